@@ -1,0 +1,13 @@
+// The app's built-in settings. Everything that needs one of these values (the theme,
+// the HTML shell, the web app manifest, the tests) reads it from here.
+
+/** The name the device shows for the app: the task switcher, the home screen, the tab title. */
+export const APP_TITLE = 'Food Delivery';
+
+/** Material Design Purple A200 (ARGB 0xFFE040FB), the theme's primary colour. */
+export const PRIMARY_COLOUR = '#E040FB';
+
+/** The one locale the app supports: English (United States). */
+export const LOCALE = { languageCode: 'en', countryCode: 'US' } as const;
+
+export const LANGUAGE_TAG = `${LOCALE.languageCode}-${LOCALE.countryCode}`;

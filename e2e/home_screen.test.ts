@@ -1,0 +1,106 @@
+import { expect, expectShowing, openApp, TABS, test } from './fixtures';
+import { APP_TITLE, LANGUAGE_TAG } from '../app/settings';
+
+const PURPLE = 'rgb(224, 64, 251)';
+const WHITE = 'rgb(255, 255, 255)';
+
+test('first frame: the Home page with Home selected, under the "Kelvora" top bar', async ({ page }) => {
+  const screen = await openApp(page);
+  await expectShowing(page, 0);
+  await expect(screen.items).toHaveText(['Home', 'Search', 'Camera', 'Profile']);
+  // No back button, no actions: the top bar holds the title alone.
+  await expect(screen.topBar.getByRole('button')).toHaveCount(0);
+});
+
+test('a tap on Camera shows the Camera page and selects Camera; the top bar stays', async ({ page }) => {
+  const screen = await openApp(page);
+  await screen.item('Camera').tap();
+  await expectShowing(page, 2);
+});
+
+test('colours and label sizes follow the selection', async ({ page }) => {
+  const screen = await openApp(page);
+  await expect(screen.topBar).toHaveCSS('background-color', PURPLE);
+  await expect(screen.title).toHaveCSS('color', WHITE);
+
+  for (const [position, tab] of TABS.entries()) {
+    await screen.item(tab.label).tap();
+    for (const [other, { label }] of TABS.entries()) {
+      const item = screen.item(label);
+      const selected = other === position;
+      const colour = expect(item.getByText(label));
+      await (selected ? colour.toHaveCSS('color', PURPLE) : colour.not.toHaveCSS('color', PURPLE));
+      await (selected
+        ? expect(item.locator('svg')).toHaveCSS('color', PURPLE)
+        : expect(item.locator('svg')).not.toHaveCSS('color', PURPLE));
+      await expect(item.getByText(label)).toHaveCSS('font-size', selected ? '14px' : '12px');
+    }
+  }
+});
+
+for (const width of [320, 412, 1024]) {
+  test(`at ${width}px the four items keep equal widths and fixed places`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 });
+    const screen = await openApp(page);
+    const boxes = () => screen.items.evaluateAll((items) => items.map((item) => item.getBoundingClientRect().toJSON()));
+    const first = await boxes();
+    expect(new Set(first.map((box) => Math.round(box.width * 100))).size).toBe(1);
+    expect(first[3].right).toBeLessThanOrEqual(width);
+
+    for (const tab of TABS) {
+      await screen.item(tab.label).tap();
+      await expect(screen.item(tab.label)).toHaveAttribute('aria-current', 'page');
+      expect(await boxes()).toEqual(first);
+      for (const { label } of TABS) await expect(screen.item(label).getByText(label)).toBeInViewport({ ratio: 1 });
+    }
+    // The page fills the screen exactly: nothing scrolls.
+    expect(await page.evaluate(() => [document.documentElement.scrollWidth, document.documentElement.scrollHeight]))
+      .toEqual([width, 800]);
+  });
+}
+
+test('the document is "Food Delivery", in English (United States)', async ({ page }) => {
+  await openApp(page);
+  await expect(page).toHaveTitle(APP_TITLE);
+  await expect(page.locator('html')).toHaveAttribute('lang', LANGUAGE_TAG);
+});
+
+test.describe('on a device set to German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('every text stays as it is', async ({ page }) => {
+    const screen = await openApp(page);
+    expect(await page.evaluate(() => navigator.language)).toBe('de-DE');
+    await expect(page).toHaveTitle(APP_TITLE);
+    await expect(page.locator('html')).toHaveAttribute('lang', LANGUAGE_TAG);
+    await expect(screen.items).toHaveText(['Home', 'Search', 'Camera', 'Profile']);
+    await screen.item('Profile').tap();
+    await expectShowing(page, 3);
+  });
+});
+
+test('a reload starts again at Home, and taps leave no history behind', async ({ page }) => {
+  const screen = await openApp(page);
+  const historyLength = await page.evaluate(() => history.length);
+  for (const label of ['Search', 'Profile', 'Camera']) await screen.item(label).tap();
+  await expectShowing(page, 2);
+  expect(await page.evaluate(() => [history.length, location.pathname + location.search + location.hash]))
+    .toEqual([historyLength, '/']);
+
+  await page.reload();
+  await expectShowing(page, 0);
+});
+
+test('the app stores nothing in the browser', async ({ page, context }) => {
+  const screen = await openApp(page);
+  for (const tab of TABS) await screen.item(tab.label).tap();
+  await page.reload();
+  const stored = await page.evaluate(async () => ({
+    localStorage: localStorage.length,
+    sessionStorage: sessionStorage.length,
+    indexedDB: (await indexedDB.databases()).length,
+    cookies: document.cookie,
+  }));
+  expect(stored).toEqual({ localStorage: 0, sessionStorage: 0, indexedDB: 0, cookies: '' });
+  expect(await context.cookies()).toEqual([]);
+});
