@@ -1,11 +1,11 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { firstFrame } from './build/first_frame';
+import { firstFrame } from './build/first_frame.ts';
+import { installableApp } from './build/installable_app.ts';
 
 export default defineConfig({
-  plugins: [react(), firstFrame()],
-  preview: { port: 4173, strictPort: true },
+  plugins: [react(), firstFrame(), installableApp()],
   test: {
     environment: 'jsdom',
     include: ['tests/**/*.test.tsx'],

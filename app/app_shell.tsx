@@ -35,4 +35,6 @@ export function runApp(config: AppConfig): void {
   document.title = config.title;
   document.documentElement.lang = `${locale.languageCode}-${locale.countryCode}`;
   hydrateRoot(document.getElementById('root') as HTMLElement, <AppShell config={config} />);
+  // The offline copy is set up in a chunk of its own, so it never delays the first frame.
+  void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
 }

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
-import { APP_TITLE, LANGUAGE_TAG, PRIMARY_COLOUR } from '../app/settings';
+import { APP_TITLE, LANGUAGE_TAG, PRIMARY_COLOUR } from '../app/settings.ts';
 
 type Prerender = typeof import('../app/prerender');
 const PRERENDER_ENTRY = fileURLToPath(new URL('../app/prerender.tsx', import.meta.url));

@@ -1,31 +1,40 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type BrowserContext, type Page } from '@playwright/test';
 import { TABS } from '../app/home_screen';
 
-export { expect };
-export { TABS };
+export { expect, TABS };
 
 /**
- * Every browser test runs under these watches: the app logs nothing, throws nothing and
- * sends no request outside its own origin. A test that breaks one fails with the reason.
+ * Collects what a well-behaved app never does: log an error or a warning, throw, or send
+ * a request outside its own origin. Check the list is empty at the end.
  */
-export const test = base.extend<{ watches: void }>({
+export function watchForProblems(context: BrowserContext, origin: string): string[] {
+  const problems: string[] = [];
+  const watchPage = (page: Page) => {
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') {
+        problems.push(`console ${message.type()}: ${message.text()}`);
+      }
+    });
+    page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+  };
+  context.pages().forEach(watchPage);
+  context.on('page', watchPage);
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol.startsWith('http') && url.origin !== origin) {
+      problems.push(`request to another origin: ${request.url()}`);
+    }
+  });
+  return problems;
+}
+
+/** Every browser test runs under these watches, and fails with the reason if one trips. */
+export const test = base.extend<{ watches: undefined }>({
   watches: [
-    async ({ page, baseURL }, use) => {
-      const problems: string[] = [];
-      const origin = new URL(baseURL!).origin;
-      page.on('console', (message) => {
-        if (message.type() === 'error' || message.type() === 'warning') {
-          problems.push(`console ${message.type()}: ${message.text()}`);
-        }
-      });
-      page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
-      page.context().on('request', (request) => {
-        const url = new URL(request.url());
-        if (url.protocol.startsWith('http') && url.origin !== origin) {
-          problems.push(`request to another origin: ${request.url()}`);
-        }
-      });
-      await use();
+    async ({ context, baseURL }, use) => {
+      if (!baseURL) throw new Error('the browser tests need a baseURL');
+      const problems = watchForProblems(context, new URL(baseURL).origin);
+      await use(undefined);
       expect(problems).toEqual([]);
     },
     { auto: true },
@@ -50,8 +59,8 @@ export function homeScreen(page: Page) {
  * Opens the app. By the load event the app's script has run and handed the page to React,
  * which hydrates any item tapped from then on before handling the tap.
  */
-export async function openApp(page: Page) {
-  await page.goto('/');
+export async function openApp(page: Page, url = '/') {
+  await page.goto(url);
   return homeScreen(page);
 }
 
@@ -62,4 +71,10 @@ export async function expectShowing(page: Page, position: number) {
   await expect(screen.body).toHaveText(TABS[position].pageText);
   await expect(screen.selectedItem).toHaveCount(1);
   await expect(screen.selectedItem).toHaveAccessibleName(TABS[position].label);
+}
+
+/** Waits until the service worker has cached the app and controls the page. */
+export async function waitForOfflineCopy(page: Page) {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }

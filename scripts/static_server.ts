@@ -22,7 +22,7 @@ interface Encoded {
   readonly encoding?: 'br' | 'gzip';
 }
 
-/** Picks the best encoding the client accepts; compressed copies are made once and kept. */
+/** Picks the best encoding the client accepts; each version of a file is compressed once. */
 function encoderFor(cache: Map<string, Encoded>) {
   return (key: string, raw: Buffer, accept: string): Encoded => {
     const encoding = /\bbr\b/.test(accept) ? 'br' : /\bgzip\b/.test(accept) ? 'gzip' : undefined;
@@ -76,9 +76,12 @@ export function createStaticServer({ root, headers = {} }: StaticServerOptions):
     }
 
     let raw: Buffer;
+    let version: string;
     try {
-      if (!(await stat(file)).isFile()) throw new Error('not a file');
+      const info = await stat(file);
+      if (!info.isFile()) throw new Error('not a file');
       raw = await readFile(file);
+      version = `${file}@${info.mtimeMs}:${info.size}`;
     } catch {
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...headers }).end('Not found');
       return;
@@ -86,7 +89,7 @@ export function createStaticServer({ root, headers = {} }: StaticServerOptions):
 
     const extension = extname(file);
     const { body, encoding } = COMPRESSIBLE.has(extension)
-      ? encode(file, raw, String(request.headers['accept-encoding'] ?? ''))
+      ? encode(version, raw, String(request.headers['accept-encoding'] ?? ''))
       : { body: raw, encoding: undefined };
     const hashed = pathname.startsWith('/assets/');
     response.writeHead(200, {

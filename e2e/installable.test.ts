@@ -1,0 +1,216 @@
+import { cp, mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { writeFile } from 'node:fs/promises';
+import { devices, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium';
+import { createStaticServer } from '../scripts/static_server';
+import { APP_TITLE, LANGUAGE_TAG, PRIMARY_COLOUR } from '../app/settings';
+import { expect, expectShowing, openApp, test, waitForOfflineCopy, watchForProblems } from './fixtures';
+
+interface ManifestIcon {
+  src: string;
+  sizes: string;
+  type: string;
+  purpose: string;
+}
+
+test('Chromium finds the app installable, with the manifest the device needs', async ({ playwright, baseURL }) => {
+  // Chromium installs nothing from an incognito profile, which every test context is: this
+  // test runs in a browser profile of its own.
+  const profile = await mkdtemp(join(tmpdir(), 'kelvora-profile-'));
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    ...devices['Pixel 7'],
+    executablePath: requireChromium(),
+    args: CHROMIUM_ARGS,
+    baseURL,
+  });
+  try {
+    await checkInstallable(await context.newPage());
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+});
+
+async function checkInstallable(page: Page) {
+  await openApp(page);
+  const cdp = await page.context().newCDPSession(page);
+  expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+
+  const { errors, data } = await cdp.send('Page.getAppManifest');
+  expect(errors).toEqual([]);
+  const manifest = JSON.parse(data ?? 'null');
+  expect(manifest).toMatchObject({
+    id: '/',
+    name: APP_TITLE,
+    short_name: APP_TITLE,
+    lang: LANGUAGE_TAG,
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: PRIMARY_COLOUR,
+    background_color: '#FFFFFF',
+  });
+  const purposes = (manifest.icons as ManifestIcon[]).map(({ sizes, type, purpose }) => `${sizes} ${type} ${purpose}`);
+  expect(purposes).toEqual(['192x192 image/png any', '512x512 image/png any', '512x512 image/png maskable']);
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', PRIMARY_COLOUR);
+}
+
+/** Width, height and whether the image can hold any transparency, read from a PNG's header. */
+function readPng(bytes: Buffer) {
+  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  const colourType = bytes[25]; // 4 and 6 carry an alpha channel; a tRNS chunk adds one to the rest
+  return {
+    size: `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`,
+    opaque: colourType !== 4 && colourType !== 6 && !bytes.includes(Buffer.from('tRNS')),
+  };
+}
+
+test('every icon is served as a PNG of its stated size, the maskable one fully opaque', async ({ page, request }) => {
+  await openApp(page);
+  const manifest = await (await request.get('/manifest.webmanifest')).json();
+  const appleIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  const icons: ManifestIcon[] = [...manifest.icons, { src: appleIcon, sizes: '180x180', type: 'image/png', purpose: 'apple' }];
+  for (const icon of icons) {
+    const response = await request.get(icon.src);
+    expect(response.status(), icon.src).toBe(200);
+    expect(response.headers()['content-type']).toBe('image/png');
+    const png = readPng(await response.body());
+    expect(png.size, icon.src).toBe(icon.sizes);
+    if (icon.purpose === 'maskable') expect(png.opaque, icon.src).toBe(true);
+  }
+});
+
+test('after a first visit the app starts and works with the network off', async ({ page, context }) => {
+  await openApp(page);
+  await waitForOfflineCopy(page);
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => failed.push(request.url()));
+
+  await context.setOffline(true);
+  const screen = await openApp(page);
+  await expectShowing(page, 0);
+  await screen.item('Search').tap();
+  await expectShowing(page, 1);
+  await screen.item('Profile').tap();
+  await expectShowing(page, 3);
+  expect(failed).toEqual([]);
+});
+
+test('with the offline copy in place the app still stores nothing of its own', async ({ page, context }) => {
+  const screen = await openApp(page);
+  await waitForOfflineCopy(page);
+  await screen.item('Camera').tap();
+  const stored = await page.evaluate(async () => ({
+    localStorage: localStorage.length,
+    sessionStorage: sessionStorage.length,
+    indexedDB: (await indexedDB.databases()).map((database) => database.name),
+    cacheNames: await caches.keys(),
+  }));
+  expect(await context.cookies()).toEqual([]);
+  expect(stored).toMatchObject({ localStorage: 0, sessionStorage: 0, indexedDB: [] });
+  expect(stored.cacheNames).toEqual([expect.stringMatching(/^workbox-precache-/)]);
+
+  // Only the app's own files, each of them one of the build's.
+  const built = new Set((await listFiles('dist')).map((file) => `/${file}`));
+  const origin = new URL(page.url()).origin;
+  for (const url of await cachedUrls(page)) {
+    const { origin: cachedOrigin, pathname } = new URL(url);
+    expect(cachedOrigin).toBe(origin);
+    expect(built.has(pathname === '/' ? '/index.html' : pathname), url).toBe(true);
+  }
+});
+
+/** The URL of every response in the page's Cache Storage. */
+async function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+}
+
+async function listFiles(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  return entries.filter((entry) => entry.isFile()).map((entry) => relative(dir, join(entry.parentPath, entry.name)));
+}
+
+/**
+ * Builds the app into `outDir`, marked in its HTML and its script so that a test can tell
+ * two builds apart. Vite runs in a process of its own, as `npm run build` does.
+ */
+async function buildMarked(workDir: string, mark: string): Promise<string> {
+  const outDir = join(workDir, mark);
+  const config = join(workDir, `vite.${mark}.config.ts`);
+  await writeFile(config, `
+    import { mergeConfig } from 'vite';
+    import app from ${JSON.stringify(join(process.cwd(), 'vite.config.ts'))};
+    export default mergeConfig(app, {
+      root: ${JSON.stringify(process.cwd())},
+      logLevel: 'warn',
+      build: { outDir: ${JSON.stringify(outDir)}, emptyOutDir: true },
+      plugins: [{
+        name: 'build-mark',
+        transformIndexHtml: (html) => html.replace('</head>', '<meta name="build-mark" content="${mark}"></head>'),
+        renderChunk: (code, chunk) => (chunk.isEntry ? code + ';globalThis.buildMark = "${mark}";' : null),
+      }],
+    });
+  `);
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--config', config], { stdio: 'inherit' });
+  return outDir;
+}
+
+test.describe('a new version', () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  test('is what the next start shows, with the old version\'s files gone', async ({ browser }, testInfo) => {
+    // Inside the project, so that the build configs written there resolve its packages.
+    const workDir = testInfo.outputPath('builds');
+    await mkdir(workDir, { recursive: true });
+    const served = join(workDir, 'served');
+    try {
+      const first = await buildMarked(workDir, 'first');
+      const second = await buildMarked(workDir, 'second');
+      await cp(first, served, { recursive: true });
+      const server = createStaticServer({ root: served }).listen(0, '127.0.0.1');
+      await new Promise((listening) => server.once('listening', listening));
+      const origin = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+
+      const context = await browser.newContext();
+      const problems = watchForProblems(context, origin);
+      try {
+        const firstStart = await context.newPage();
+        await openApp(firstStart, `${origin}/`);
+        await waitForOfflineCopy(firstStart);
+        await expect(firstStart.locator('meta[name="build-mark"]')).toHaveAttribute('content', 'first');
+        await firstStart.close();
+
+        await rm(served, { recursive: true });
+        await cp(second, served, { recursive: true });
+
+        const nextStart = await context.newPage();
+        await openApp(nextStart, `${origin}/`);
+        await expect(nextStart.locator('meta[name="build-mark"]')).toHaveAttribute('content', 'second', { timeout: 15_000 });
+        await expectShowing(nextStart, 0);
+
+        const secondFiles = new Set(await listFiles(second));
+        const firstOnly = (await listFiles(first)).filter((file) => !secondFiles.has(file));
+        expect(firstOnly.length).toBeGreaterThan(0);
+        const firstOnlyPaths = firstOnly.map((file) => `/${file}`);
+        const stillCached = async () =>
+          (await cachedUrls(nextStart)).filter((url) => firstOnlyPaths.includes(new URL(url).pathname));
+        await expect.poll(stillCached).toEqual([]);
+        expect(problems).toEqual([]);
+      } finally {
+        await context.close();
+        server.close();
+      }
+    } finally {
+      await rm(workDir, { recursive: true, force: true });
+    }
+  });
+});
