@@ -1,6 +1,6 @@
-import { StrictMode, type ReactElement } from 'react';
-import { hydrateRoot } from 'react-dom/client';
+import { startTransition, StrictMode, type ReactElement } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 
 /** Everything the app is, in one read-only record. It names no other pages: nothing navigates. */
@@ -13,12 +13,26 @@ export interface AppConfig {
   readonly supportedLocales: readonly { readonly languageCode: string; readonly countryCode: string }[];
 }
 
+// The page behaves as an app's window: no pull-to-refresh or overscroll bounce, and no
+// motion at all for those who ask their device for less.
+const pageStyles = (
+  <GlobalStyles
+    styles={{
+      'html, body': { overscrollBehavior: 'none' },
+      '@media (prefers-reduced-motion: reduce)': {
+        '*, *::before, *::after': { animation: 'none !important', transition: 'none !important' },
+      },
+    }}
+  />
+);
+
 /** The page tree for a configuration: the home page under the theme and MUI's baseline styles. */
 export function AppShell({ config }: { config: AppConfig }) {
   return (
     <StrictMode>
       <ThemeProvider theme={config.theme}>
         <CssBaseline />
+        {pageStyles}
         {config.home}
       </ThemeProvider>
     </StrictMode>
@@ -30,11 +44,18 @@ export function AppShell({ config }: { config: AppConfig }) {
  * build time from the same configuration, so React takes that markup over instead of
  * drawing it again.
  */
-export function runApp(config: AppConfig): void {
+export async function runApp(config: AppConfig): Promise<void> {
   const [locale] = config.supportedLocales;
   document.title = config.title;
   document.documentElement.lang = `${locale.languageCode}-${locale.countryCode}`;
-  hydrateRoot(document.getElementById('root') as HTMLElement, <AppShell config={config} />);
+  // React DOM comes in a chunk of its own (preloaded with the page), so that the browser
+  // runs it in a task of its own rather than in one long task with the rest of the script.
+  const { hydrateRoot } = await import('react-dom/client');
+  // As a transition, hydration yields to the browser every few milliseconds instead of
+  // holding the main thread for the whole tree; a tap meanwhile hydrates its target first.
+  startTransition(() => {
+    hydrateRoot(document.getElementById('root') as HTMLElement, <AppShell config={config} />);
+  });
   // The offline copy is set up in a chunk of its own, so it never delays the first frame.
   void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
 }

@@ -1,10 +1,10 @@
 import { Component, createElement, type ComponentType, type ReactElement, type SyntheticEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Box from '@mui/material/Box';
+import BottomNavigationAction, { bottomNavigationActionClasses } from '@mui/material/BottomNavigationAction';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import CameraIcon from '@mui/icons-material/Camera';
 import HomeIcon from '@mui/icons-material/Home';
 import PersonIcon from '@mui/icons-material/Person';
@@ -28,12 +28,46 @@ export const TABS: readonly Tab[] = [
   { label: 'Profile', Icon: PersonIcon, pageText: 'Profile' },
 ];
 
+// The page frame fills the screen exactly: top bar, then the body taking all the room
+// that is left, then the bar; nothing scrolls. The bars keep clear of notches and the
+// gesture area by the screen's safe-area insets.
+const Frame = styled('div')({ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' });
+const Body = styled('main')({ flex: 1, minHeight: 0 });
+const Centred = styled('div')({ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' });
+
+const TopBar = styled(AppBar)({
+  paddingTop: 'env(safe-area-inset-top)',
+  paddingLeft: 'env(safe-area-inset-left)',
+  paddingRight: 'env(safe-area-inset-right)',
+});
+
+// The bar grows with large text instead of clipping it, and a tap on it never zooms.
+const Bar = styled(BottomNavigation)({
+  height: 'auto',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+  paddingLeft: 'env(safe-area-inset-left)',
+  paddingRight: 'env(safe-area-inset-right)',
+  touchAction: 'manipulation',
+}) as typeof BottomNavigation;
+
+// Items share the width equally down to the narrowest phones (MUI's 80 px minimum would
+// overflow four items below 320 px), keep a 56 px touch target, wrap a label that does
+// not fit rather than clip it, and show a focus ring for the keyboard. Unselected items
+// are a darker grey than MUI's, to read at 7:1 against white.
+const BarItem = styled(BottomNavigationAction)(({ theme }) => ({
+  minWidth: 0,
+  color: theme.palette.grey[800],
+  minHeight: 56,
+  WebkitTouchCallout: 'none',
+  [`& .${bottomNavigationActionClasses.label}`]: { overflowWrap: 'anywhere', textAlign: 'center' },
+  [`&.${bottomNavigationActionClasses.root}.Mui-focusVisible`]: {
+    outline: `2px solid ${theme.palette.primary.main}`,
+    outlineOffset: -2,
+  },
+}));
+
 function PlaceholderPage({ text }: { text: string }) {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {text}
-    </Box>
-  );
+  return <Centred>{text}</Centred>;
 }
 
 interface QuintaraStateFields {
@@ -57,18 +91,16 @@ class _quintaraState extends Component<object, QuintaraStateFields> {
   override render() {
     const currentIndex = this.state._currentIndex;
     return (
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-        <AppBar position="static">
+      <Frame>
+        <TopBar position="static">
           <Toolbar>
             <Typography variant="h6" component="h1">
               {TOP_BAR_TITLE}
             </Typography>
           </Toolbar>
-        </AppBar>
-        <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-          {this._pages[currentIndex]}
-        </Box>
-        <BottomNavigation
+        </TopBar>
+        <Body>{this._pages[currentIndex]}</Body>
+        <Bar
           component="nav"
           aria-label="Tabs"
           showLabels
@@ -76,15 +108,15 @@ class _quintaraState extends Component<object, QuintaraStateFields> {
           onChange={this._onItemTapped}
         >
           {TABS.map(({ label, Icon }, position) => (
-            <BottomNavigationAction
+            <BarItem
               key={label}
               label={label}
               icon={<Icon />}
               aria-current={position === currentIndex ? 'page' : undefined}
             />
           ))}
-        </BottomNavigation>
-      </Box>
+        </Bar>
+      </Frame>
     );
   }
 }

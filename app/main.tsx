@@ -13,7 +13,7 @@ export function createAppConfig(): AppConfig {
 }
 
 export function main(): void {
-  runApp(createAppConfig());
+  void runApp(createAppConfig());
 }
 
 // The browser loading this module is the app's launch. The build also imports this module,

@@ -1,14 +1,17 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { createServer, type IndexHtmlTransformContext, type Plugin, type ViteDevServer } from 'vite';
 import { APP_TITLE, LANGUAGE_TAG, PRIMARY_COLOUR } from '../app/settings.ts';
 
 type Prerender = typeof import('../app/prerender');
 const PRERENDER_ENTRY = fileURLToPath(new URL('../app/prerender.tsx', import.meta.url));
+const STYLESHEET_LINK = /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g;
 
 /**
  * Fills index.html with the app's settings and its first frame, rendered from the real
- * components, so the browser paints the home screen before any script has run.
+ * components, so that the browser paints the home screen before any script has run. In a
+ * production build the page also carries its stylesheet inline and preloads its fonts:
+ * nothing stands between the HTML and the first frame but the two font files.
  */
 export function firstFrame(): Plugin {
   let devServer: ViteDevServer | undefined;
@@ -37,16 +40,37 @@ export function firstFrame(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, { bundle }) {
         const { renderFirstFrame } = await loadPrerender();
         const frame = renderFirstFrame();
-        return html
+        const page = html
           .replace('%APP_TITLE%', APP_TITLE)
           .replace('%LANGUAGE_TAG%', LANGUAGE_TAG)
           .replace('%PRIMARY_COLOUR%', PRIMARY_COLOUR)
           .replace('<!--first-frame-styles-->', frame.styles)
           .replace('<!--first-frame-html-->', frame.html);
+        return bundle ? inlineStylesAndPreloadFonts(page, bundle) : page;
       },
     },
   };
+}
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+
+function inlineStylesAndPreloadFonts(html: string, bundle: Bundle): string {
+  const fontPreloads = Object.keys(bundle)
+    .filter((fileName) => fileName.endsWith('.woff2'))
+    .sort()
+    .map((fileName) => `<link rel="preload" href="/${fileName}" as="font" type="font/woff2" crossorigin>`)
+    .join('');
+  const inlined = html.replace(STYLESHEET_LINK, (_link, fileName: string) => {
+    const asset = bundle[fileName];
+    if (asset?.type !== 'asset') throw new Error(`index.html links ${fileName}, which the build did not make`);
+    Reflect.deleteProperty(bundle, fileName);
+    return `<style>${String(asset.source)}</style>`;
+  });
+  // Chunks that the entry imports at start come with the page, not one round trip later.
+  const startChunks = Object.values(bundle).flatMap((chunk) => (chunk.type === 'chunk' && chunk.isEntry ? chunk.dynamicImports : []));
+  const chunkPreloads = startChunks.map((fileName) => `<link rel="modulepreload" crossorigin href="/${fileName}">`).join('');
+  return inlined.replace('</title>', `</title>${fontPreloads}${chunkPreloads}`);
 }

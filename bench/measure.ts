@@ -1,0 +1,118 @@
+// What the benchmark measures in one page, and how it reads the figures back.
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+
+/** A mid-range phone on a slow mobile network. */
+export const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+export const CPU_SLOWDOWN = 4;
+
+export interface LoadFigures {
+  firstContentfulPaint: number;
+  largestContentfulPaint: number;
+  totalBlockingTime: number;
+  layoutShift: number;
+}
+
+export type ByteKind = 'html' | 'script' | 'style' | 'font' | 'other';
+
+/** A page on the phone profile, throttled, with the metric observers in place and its bytes counted. */
+export async function openThrottledPage(context: BrowserContext) {
+  await context.addInitScript({ path: 'bench/observe_metrics.js' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const bytes = countBytes(cdp);
+  return { page, cdp, bytes };
+}
+
+function countBytes(cdp: CDPSession) {
+  const kinds = new Map<string, ByteKind>();
+  const totals: Record<ByteKind, number> = { html: 0, script: 0, style: 0, font: 0, other: 0 };
+  const kindOf: Record<string, ByteKind> = { Document: 'html', Script: 'script', Stylesheet: 'style', Font: 'font' };
+  cdp.on('Network.responseReceived', ({ requestId, type }) => kinds.set(requestId, kindOf[type] ?? 'other'));
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    totals[kinds.get(requestId) ?? 'other'] += encodedDataLength;
+  });
+  return totals;
+}
+
+/** Loads the page and reads its load figures once it has settled. */
+export async function measureLoad(page: Page, url: string): Promise<LoadFigures> {
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForTimeout(1500); // let late long tasks and paints land
+  return page.evaluate(() => {
+    const figures = (window as unknown as { benchFigures: { fcp: number; lcp: number; layoutShift: number; longTasks: number[][] } })
+      .benchFigures;
+    // Total blocking time: the part over 50 ms of every long task after the first paint.
+    const blocking = figures.longTasks
+      .filter(([start]) => start >= figures.fcp)
+      .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+    return {
+      firstContentfulPaint: figures.fcp,
+      largestContentfulPaint: figures.lcp,
+      totalBlockingTime: blocking,
+      layoutShift: figures.layoutShift,
+    };
+  });
+}
+
+/** The centre of each bottom navigation item, where a finger lands. */
+async function itemCentres(page: Page) {
+  return page.locator('nav button').evaluateAll((items) =>
+    items.map((item) => {
+      const box = item.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }),
+  );
+}
+
+/**
+ * Taps each tab in turn, `rounds` times over, and returns the latency of every tap. The
+ * taps are raw touch input at the item's centre, as a finger gives them: no test-tool
+ * checks run in the page around them.
+ */
+export async function measureTaps(page: Page, rounds: number): Promise<number[]> {
+  const centres = await itemCentres(page);
+  for (let round = 0; round < rounds; round++) {
+    for (let step = 1; step <= centres.length; step++) {
+      const { x, y } = centres[step % centres.length];
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(300);
+    }
+  }
+  await page.waitForTimeout(500);
+  return page.evaluate(() =>
+    Object.values((window as unknown as { benchFigures: { interactions: Record<number, number> } }).benchFigures.interactions),
+  );
+}
+
+const WARM_UP_TAPS = 100;
+
+/**
+ * JS heap and DOM nodes after load and a warm-up of taps, and again after `taps` more
+ * quick taps, each after full garbage collections: what grows with the taps is a leak.
+ */
+export async function measureMemory(page: Page, cdp: CDPSession, url: string, taps: number) {
+  await page.goto(url, { waitUntil: 'load' });
+  const sample = async () => {
+    await page.waitForTimeout(1000); // ripples and transitions finish
+    for (let pass = 0; pass < 3; pass++) await cdp.send('HeapProfiler.collectGarbage');
+    const [{ usedSize }, { nodes }] = await Promise.all([
+      cdp.send('Runtime.getHeapUsage'),
+      cdp.send('Memory.getDOMCounters'),
+    ]);
+    return { heap: usedSize, nodes };
+  };
+  const centres = await itemCentres(page);
+  const tapItems = async (count: number) => {
+    for (let tap = 0; tap < count; tap++) await page.touchscreen.tap(centres[tap % centres.length].x, centres[tap % centres.length].y);
+  };
+  // Warm up first: an item builds its ripple layer on its first touch, and the engine
+  // compiles and caches what the taps run. What grows after that grows with the taps.
+  await tapItems(WARM_UP_TAPS);
+  const before = await sample();
+  await tapItems(taps);
+  const after = await sample();
+  return { before, after };
+}

@@ -1,0 +1,112 @@
+import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
+import { expect, expectShowing, homeScreen, openApp, TABS, test } from './fixtures';
+
+// Every rule axe has, the experimental ones included.
+const EVERY_RULE = axe.getRules().map((rule) => rule.ruleId);
+
+for (const [position, tab] of TABS.entries()) {
+  test(`with ${tab.label} selected axe finds nothing but the brand colours' own contrast`, async ({ page }) => {
+    const screen = await openApp(page);
+    await screen.item(tab.label).tap();
+    await expectShowing(page, position);
+    await expect(screen.item(tab.label).getByText(tab.label)).toHaveCSS('font-size', '14px'); // transitions over
+    await expect(screen.bar.locator('.MuiTouchRipple-child')).toHaveCount(0);
+
+    const { violations, incomplete } = await new AxeBuilder({ page }).withRules(EVERY_RULE).analyze();
+    const others = violations.filter((violation) => violation.id !== 'color-contrast');
+    expect(others.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`)).toEqual([]);
+
+    // White on Purple A200, and Purple A200 on white, measure about 3.3:1. They meet as
+    // text in exactly two places: the top bar's title and the selected item's label. (Once
+    // an item has been touched, its ripple layer lies over the label, and axe reports the
+    // label as one whose contrast it could not read rather than as too low.)
+    const contrastNodes = [...violations, ...incomplete]
+      .filter((result) => result.id === 'color-contrast')
+      .flatMap((result) => result.nodes);
+    const texts = await Promise.all(contrastNodes.map((node) => page.locator(String(node.target[0])).textContent()));
+    expect(texts.sort()).toEqual(['Kelvora', tab.label].sort());
+  });
+}
+
+test('a screen reader hears the landmarks, the heading and which tab is current', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+  await expect(page.getByRole('main')).toHaveText('Home');
+  await expect(page.getByRole('heading', { level: 1, name: 'Kelvora' })).toBeVisible();
+  await expect(page.locator('body')).toMatchAriaSnapshot(`
+    - banner:
+      - heading "Kelvora" [level=1]
+    - main: Home
+    - navigation "Tabs":
+      - button "Home"
+      - button "Search"
+      - button "Camera"
+      - button "Profile"
+  `);
+  await expect(homeScreen(page).item('Home')).toHaveAttribute('aria-current', 'page');
+});
+
+test('the keyboard reaches every item in order, selects with Enter and Space, and shows focus', async ({ page }) => {
+  const screen = await openApp(page);
+  for (const [position, tab] of TABS.entries()) {
+    await page.keyboard.press('Tab');
+    await expect(screen.item(tab.label)).toBeFocused();
+    const outline = await screen.item(tab.label).evaluate((item) => getComputedStyle(item).outlineStyle);
+    expect(outline).toBe('solid');
+    await page.keyboard.press(position % 2 === 0 ? 'Enter' : 'Space');
+    await expectShowing(page, position);
+  }
+});
+
+test('every item is a touch target of at least 48 by 48 CSS pixels', async ({ page }) => {
+  for (const width of [280, 412]) {
+    await page.setViewportSize({ width, height: 800 });
+    const screen = await openApp(page);
+    for (const box of await screen.items.evaluateAll((items) => items.map((item) => item.getBoundingClientRect().toJSON()))) {
+      expect(box.width).toBeGreaterThanOrEqual(48);
+      expect(box.height).toBeGreaterThanOrEqual(48);
+    }
+  }
+});
+
+test.describe('when the device asks for reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the label grows and the ripple shows without animation', async ({ page }) => {
+    const screen = await openApp(page);
+    const label = screen.item('Camera').getByText('Camera');
+    expect(await label.evaluate((element) => getComputedStyle(element).transitionDuration)).toMatch(/^0s(, 0s)*$/);
+    await screen.item('Camera').tap();
+    expect(await label.evaluate((element) => getComputedStyle(element).fontSize)).toBe('14px');
+    const animations = await screen.item('Camera').evaluate((item) =>
+      [...item.querySelectorAll('*')].map((element) => getComputedStyle(element).animationName).filter((name) => name !== 'none'),
+    );
+    expect(animations).toEqual([]);
+  });
+});
+
+test('at twice the text size the four labels fit in one row, unclipped and apart', async ({ page }) => {
+  const screen = await openApp(page);
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  const labels = await screen.items.evaluateAll((items) =>
+    items.map((item) => {
+      const label = item.querySelector('.MuiBottomNavigationAction-label') as HTMLElement;
+      return {
+        item: item.getBoundingClientRect().toJSON(),
+        label: label.getBoundingClientRect().toJSON(),
+        clipped: label.scrollWidth > label.clientWidth + 1 || label.scrollHeight > label.clientHeight + 1,
+      };
+    }),
+  );
+  const [first] = labels;
+  for (const [index, { item, label, clipped }] of labels.entries()) {
+    expect(clipped).toBe(false);
+    expect(item.top).toBeCloseTo(first.item.top, 0); // one row
+    expect(label.left).toBeGreaterThanOrEqual(item.left);
+    expect(label.right).toBeLessThanOrEqual(item.right);
+    expect(label.bottom).toBeLessThanOrEqual(item.bottom);
+    if (index > 0) expect(item.left).toBeGreaterThanOrEqual(labels[index - 1].item.right - 0.5);
+  }
+  expect(first.item.bottom).toBeLessThanOrEqual(await page.evaluate(() => innerHeight));
+});
