@@ -7,10 +7,11 @@ export { expect, TABS };
  * Collects what a well-behaved app never does: log an error or a warning, throw, or send
  * a request outside its own origin. Check the list is empty at the end.
  */
-export function watchForProblems(context: BrowserContext, origin: string): string[] {
+export function watchForProblems(context: BrowserContext, origin: string, expectedConsoleErrors?: RegExp): string[] {
   const problems: string[] = [];
   const watchPage = (page: Page) => {
     page.on('console', (message) => {
+      if (expectedConsoleErrors?.test(message.text())) return;
       if (message.type() === 'error' || message.type() === 'warning') {
         problems.push(`console ${message.type()}: ${message.text()}`);
       }
@@ -28,12 +29,17 @@ export function watchForProblems(context: BrowserContext, origin: string): strin
   return problems;
 }
 
-/** Every browser test runs under these watches, and fails with the reason if one trips. */
-export const test = base.extend<{ watches: undefined }>({
+/**
+ * Every browser test runs under these watches, and fails with the reason if one trips. A
+ * test that provokes the browser into logging an error on purpose names it in
+ * `expectedConsoleErrors`.
+ */
+export const test = base.extend<{ watches: undefined; expectedConsoleErrors: RegExp | undefined }>({
+  expectedConsoleErrors: [undefined, { option: true }],
   watches: [
-    async ({ context, baseURL }, use) => {
+    async ({ context, baseURL, expectedConsoleErrors }, use) => {
       if (!baseURL) throw new Error('the browser tests need a baseURL');
-      const problems = watchForProblems(context, new URL(baseURL).origin);
+      const problems = watchForProblems(context, new URL(baseURL).origin, expectedConsoleErrors);
       await use(undefined);
       expect(problems).toEqual([]);
     },

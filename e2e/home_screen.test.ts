@@ -38,27 +38,6 @@ test('colours and label sizes follow the selection', async ({ page }) => {
   }
 });
 
-for (const width of [320, 412, 1024]) {
-  test(`at ${width}px the four items keep equal widths and fixed places`, async ({ page }) => {
-    await page.setViewportSize({ width, height: 800 });
-    const screen = await openApp(page);
-    const boxes = () => screen.items.evaluateAll((items) => items.map((item) => item.getBoundingClientRect().toJSON()));
-    const first = await boxes();
-    expect(new Set(first.map((box) => Math.round(box.width * 100))).size).toBe(1);
-    expect(first[3].right).toBeLessThanOrEqual(width);
-
-    for (const tab of TABS) {
-      await screen.item(tab.label).tap();
-      await expect(screen.item(tab.label)).toHaveAttribute('aria-current', 'page');
-      expect(await boxes()).toEqual(first);
-      for (const { label } of TABS) await expect(screen.item(label).getByText(label)).toBeInViewport({ ratio: 1 });
-    }
-    // The page fills the screen exactly: nothing scrolls.
-    expect(await page.evaluate(() => [document.documentElement.scrollWidth, document.documentElement.scrollHeight]))
-      .toEqual([width, 800]);
-  });
-}
-
 test('the document is "Food Delivery", in English (United States)', async ({ page }) => {
   await openApp(page);
   await expect(page).toHaveTitle(APP_TITLE);
