@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { createTheme } from '@mui/material/styles';
-import './fonts.css';
 import { runApp, type AppConfig } from './app_shell';
 import { quintara } from './home_screen';
 import { APP_TITLE, LOCALE, PRIMARY_COLOUR } from './settings';
@@ -15,7 +14,3 @@ export function createAppConfig(): AppConfig {
 export function main(): void {
   void runApp(createAppConfig());
 }
-
-// The browser loading this module is the app's launch. The build also imports this module,
-// on the server side, to render the first frame, and must not start the app there.
-if (!import.meta.env.SSR) main();

@@ -69,8 +69,5 @@ function inlineStylesAndPreloadFonts(html: string, bundle: Bundle): string {
     Reflect.deleteProperty(bundle, fileName);
     return `<style>${String(asset.source)}</style>`;
   });
-  // Chunks that the entry imports at start come with the page, not one round trip later.
-  const startChunks = Object.values(bundle).flatMap((chunk) => (chunk.type === 'chunk' && chunk.isEntry ? chunk.dynamicImports : []));
-  const chunkPreloads = startChunks.map((fileName) => `<link rel="modulepreload" crossorigin href="/${fileName}">`).join('');
-  return inlined.replace('</title>', `</title>${fontPreloads}${chunkPreloads}`);
+  return inlined.replace('</title>', `</title>${fontPreloads}`);
 }

@@ -1,6 +1,6 @@
 import { measureBuild } from '../bench/build_size';
 import budgets from '../bench/budgets.json' with { type: 'json' };
-import { expect, expectShowing, openApp, test } from './fixtures';
+import { expect, expectShowing, homeScreen, openApp, test } from './fixtures';
 
 const PURPLE = 'rgb(224, 64, 251)';
 
@@ -8,7 +8,8 @@ test.describe('with script turned off', () => {
   test.use({ javaScriptEnabled: false });
 
   test('the page as served already shows the home screen, in its colours and fonts', async ({ page }) => {
-    const screen = await openApp(page);
+    await page.goto('/');
+    const screen = homeScreen(page);
     await expectShowing(page, 0);
     await expect(screen.items).toHaveText(['Home', 'Search', 'Camera', 'Profile']);
     await expect(screen.topBar).toHaveCSS('background-color', PURPLE);

@@ -62,11 +62,16 @@ export function homeScreen(page: Page) {
 }
 
 /**
- * Opens the app. By the load event the app's script has run and handed the page to React,
- * which hydrates any item tapped from then on before handling the tap.
+ * Opens the app and waits until its script has handed the page to React: from then on
+ * React hydrates any item that is tapped before it handles the tap. (React marks the
+ * root element it has taken over; nothing else in the page tells.)
  */
 export async function openApp(page: Page, url = '/') {
   await page.goto(url);
+  await page.waitForFunction(() => {
+    const root = document.getElementById('root');
+    return !!root && Object.keys(root).some((key) => key.startsWith('__reactContainer'));
+  });
   return homeScreen(page);
 }
 

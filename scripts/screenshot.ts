@@ -13,7 +13,8 @@ const browser = await chromium.launch({ executablePath: requireChromium(), args:
 try {
   const page = await browser.newPage({ ...devices['Pixel 7'], deviceScaleFactor: 1 });
   await page.goto(`http://127.0.0.1:${port}/`);
-  await page.evaluate(() => document.fonts.ready);
+  // Tap only once React has taken the page over (it marks the root element it hydrates).
+  await page.waitForFunction(() => Object.keys(document.getElementById('root') ?? {}).some((key) => key.startsWith('__reactContainer')));
   await page.getByRole('button', { name: 'Search' }).tap();
   await page.waitForTimeout(500); // let the label's size transition finish
   await page.screenshot({ path: OUTPUT });
