@@ -90,6 +90,31 @@ export async function measureTaps(page: Page, rounds: number): Promise<number[]>
 const WARM_UP_TAPS = 100;
 
 /**
+ * The JS heap's size without the engine's compiled code, from a heap snapshot. The engine
+ * keeps compiling the functions a page runs often into faster code for a long while, and
+ * that code grows the heap without anything of the page's being kept: a leak shows here.
+ */
+async function heapWithoutCompiledCode(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.meta.node_fields;
+  const [typeField, sizeField] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const codeType = snapshot.meta.node_types[0].indexOf('code');
+  let size = 0;
+  for (let node = 0; node < nodes.length; node += fields.length) {
+    if (nodes[node + typeField] !== codeType) size += nodes[node + sizeField];
+  }
+  return size;
+}
+
+/**
  * JS heap and DOM nodes after load and a warm-up of taps, and again after `taps` more
  * quick taps, each after full garbage collections: what grows with the taps is a leak.
  */
@@ -102,7 +127,7 @@ export async function measureMemory(page: Page, cdp: CDPSession, url: string, ta
       cdp.send('Runtime.getHeapUsage'),
       cdp.send('Memory.getDOMCounters'),
     ]);
-    return { heap: usedSize, nodes };
+    return { heap: usedSize, heapWithoutCode: await heapWithoutCompiledCode(cdp), nodes };
   };
   const centres = await itemCentres(page);
   const tapItems = async (count: number) => {
