@@ -90,11 +90,13 @@ export async function measureTaps(page: Page, rounds: number): Promise<number[]>
 const WARM_UP_TAPS = 100;
 
 /**
- * The JS heap's size without the engine's compiled code, from a heap snapshot. The engine
- * keeps compiling the functions a page runs often into faster code for a long while, and
- * that code grows the heap without anything of the page's being kept: a leak shows here.
+ * The size of the page's own JS objects, from a heap snapshot: everything in it but the
+ * engine's compiled code and the browser's native objects. The engine keeps compiling the
+ * functions a page runs often into faster code for a long while, and the browser keeps
+ * style and performance-timeline records of its own; both grow with the taps without
+ * anything of the page's being kept. A leak in the page shows here.
  */
-async function heapWithoutCompiledCode(cdp: CDPSession): Promise<number> {
+async function pageObjectsSize(cdp: CDPSession): Promise<number> {
   const chunks: string[] = [];
   const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
@@ -106,10 +108,11 @@ async function heapWithoutCompiledCode(cdp: CDPSession): Promise<number> {
   };
   const fields = snapshot.meta.node_fields;
   const [typeField, sizeField] = [fields.indexOf('type'), fields.indexOf('self_size')];
-  const codeType = snapshot.meta.node_types[0].indexOf('code');
+  const nodeTypes = snapshot.meta.node_types[0];
+  const notThePages = new Set([nodeTypes.indexOf('code'), nodeTypes.indexOf('native')]);
   let size = 0;
   for (let node = 0; node < nodes.length; node += fields.length) {
-    if (nodes[node + typeField] !== codeType) size += nodes[node + sizeField];
+    if (!notThePages.has(nodes[node + typeField])) size += nodes[node + sizeField];
   }
   return size;
 }
@@ -127,7 +130,7 @@ export async function measureMemory(page: Page, cdp: CDPSession, url: string, ta
       cdp.send('Runtime.getHeapUsage'),
       cdp.send('Memory.getDOMCounters'),
     ]);
-    return { heap: usedSize, heapWithoutCode: await heapWithoutCompiledCode(cdp), nodes };
+    return { heap: usedSize, pageObjects: await pageObjectsSize(cdp), nodes };
   };
   const centres = await itemCentres(page);
   const tapItems = async (count: number) => {

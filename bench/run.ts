@@ -166,8 +166,8 @@ function report({ summary, memory, build }: { summary: Record<Site, Summary>; me
   add('JS heap after load', memory.app.before.heap / 1024, memory.floor.before.heap / 1024, 'KB');
   add(`JS heap growth after ${options.taps} taps`, (memory.app.after.heap - memory.app.before.heap) / 1024,
     (memory.floor.after.heap - memory.floor.before.heap) / 1024, 'KB');
-  add(`  the same without compiled code`, (memory.app.after.heapWithoutCode - memory.app.before.heapWithoutCode) / 1024,
-    (memory.floor.after.heapWithoutCode - memory.floor.before.heapWithoutCode) / 1024, 'KB');
+  add(`  the page's own JS objects`, (memory.app.after.pageObjects - memory.app.before.pageObjects) / 1024,
+    (memory.floor.after.pageObjects - memory.floor.before.pageObjects) / 1024, 'KB');
   add('DOM nodes after load', memory.app.before.nodes, memory.floor.before.nodes, '');
   add(`DOM node growth after ${options.taps} taps`, memory.app.after.nodes - memory.app.before.nodes,
     memory.floor.after.nodes - memory.floor.before.nodes, '');
@@ -205,7 +205,7 @@ async function check(summary: Record<Site, Summary>, memory: Record<Site, Memory
     ['layout shift', app.layoutShift, budgets.layoutShift],
     ['tap latency p98, app/floor', app.tapLatencyP98Ms / floor.tapLatencyP98Ms, budgets.tapLatencyP98Ratio],
     ['DOM node growth after taps', memory.app.after.nodes - memory.app.before.nodes, budgets.domNodeGrowthAfterTaps],
-    ['JS heap growth after taps, without compiled code, KB', (memory.app.after.heapWithoutCode - memory.app.before.heapWithoutCode) / 1024, budgets.heapGrowthAfterTapsKB],
+    ['JS heap growth after taps, the page\'s own objects, KB', (memory.app.after.pageObjects - memory.app.before.pageObjects) / 1024, budgets.heapGrowthAfterTapsKB],
     ['compressed script, KB', build.compressedScriptBytes / 1024, budgets.compressedScriptKB],
     ['build in all, KB', build.totalBytes / 1024, budgets.buildTotalKB],
   ];

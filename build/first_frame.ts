@@ -24,6 +24,8 @@ export function firstFrame(): Plugin {
       plugins: [react()],
       server: { middlewareMode: true, hmr: false, ws: false },
       appType: 'custom',
+      // Only server-side rendering happens here: nothing to pre-bundle for a browser.
+      optimizeDeps: { noDiscovery: true },
       logLevel: 'warn',
     });
     try {
