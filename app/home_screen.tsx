@@ -53,7 +53,7 @@ const Bar = styled(BottomNavigation)({
 // Items share the width equally down to the narrowest phones (MUI's 80 px minimum would
 // overflow four items below 320 px), keep a 56 px touch target, wrap a label that does
 // not fit rather than clip it, and show a focus ring for the keyboard. Unselected items
-// are a darker grey than MUI's, to read at 7:1 against white.
+// are a darker grey than MUI's, to read at better than 7:1 against white.
 const BarItem = styled(BottomNavigationAction)(({ theme }) => ({
   minWidth: 0,
   color: theme.palette.grey[800],
