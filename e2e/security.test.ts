@@ -1,4 +1,4 @@
-import { CONTENT_SECURITY_POLICY, SECURITY_HEADERS } from '../build/security_policy';
+import { CONTENT_SECURITY_POLICY, SECURITY_HEADERS } from '../plugins/security_policy';
 import { expect, expectShowing, openApp, test, waitForOfflineCopy } from './fixtures';
 
 /** Collects every Content-Security-Policy violation the page reports, from its first script on. */

@@ -3,7 +3,14 @@
 import { readFile } from 'node:fs/promises';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from './chromium';
-import { ICON_FILES } from '../build/icons';
+
+// The image fills its square edge to edge with the glyph inside the central safe zone, so
+// the 512 px one serves both as a plain icon and as a maskable one that a launcher crops.
+const ICON_FILES = [
+  { file: 'icons/icon-192.png', size: 192 },
+  { file: 'icons/icon-512.png', size: 512 },
+  { file: 'icons/apple-touch-icon.png', size: 180 },
+] as const;
 
 const svg = await readFile('icons/icon.svg', 'utf8');
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });

@@ -2,7 +2,7 @@
 // `--port N` picks another port than 4173.
 import { networkInterfaces } from 'node:os';
 import { parseArgs } from 'node:util';
-import { SECURITY_HEADERS } from '../build/security_policy';
+import { SECURITY_HEADERS } from '../plugins/security_policy';
 import { createStaticServer } from './static_server';
 
 const { values } = parseArgs({
