@@ -1,4 +1,5 @@
 import { startTransition, StrictMode, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
@@ -51,11 +52,16 @@ export async function runApp(config: AppConfig): Promise<void> {
   // React DOM comes in a chunk of its own (preloaded with the page), so that the browser
   // runs it in a task of its own rather than in one long task with the rest of the script.
   const { hydrateRoot } = await import('react-dom/client');
-  // As a transition, hydration yields to the browser every few milliseconds instead of
-  // holding the main thread for the whole tree; a tap meanwhile hydrates its target first.
-  startTransition(() => {
+  const hydrate = () => {
     hydrateRoot(document.getElementById('root') as HTMLElement, <AppShell config={config} />);
-  });
+  };
+  // Taps made before now were kept by the page's first script. With none, hydration runs as
+  // a transition: it yields to the browser every few milliseconds instead of holding the
+  // main thread for the whole tree, and a tap meanwhile hydrates its target first. With
+  // some, it runs at once, so that they can be replayed on the app straight after.
+  const takeOver = (now: boolean) => (now ? flushSync(hydrate) : startTransition(hydrate));
+  if (window.earlyTaps) window.earlyTaps.handOver(takeOver);
+  else takeOver(false);
   // The offline copy is set up in a chunk of its own, so it never delays the first frame.
   void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
 }

@@ -3,10 +3,14 @@ import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { renderToString } from 'react-dom/server';
 import { AppShell } from './app_shell';
+import { TABS } from './home_screen';
 import { createAppConfig } from './main';
 
-/** The first frame as HTML, with the styles it uses, for the page the browser loads first. */
-export function renderFirstFrame(): { html: string; styles: string } {
+/**
+ * The first frame as HTML, with the styles it uses, for the page the browser loads first,
+ * and the page texts of the tabs, which the page's first script shows for taps it keeps.
+ */
+export function renderFirstFrame(): { html: string; styles: string; pageTexts: string[] } {
   // 'css' is the key of the browser's default cache, which adopts these styles on hydration.
   const cache = createCache({ key: 'css' });
   const { extractCriticalToChunks, constructStyleTagsFromChunks } = createEmotionServer(cache);
@@ -15,5 +19,8 @@ export function renderFirstFrame(): { html: string; styles: string } {
       <AppShell config={createAppConfig()} />
     </CacheProvider>,
   );
-  return { html, styles: constructStyleTagsFromChunks(extractCriticalToChunks(html)) };
+  // Every style the render made, the ones that MUI composes into others included: the
+  // browser's render makes the same ones, finds them all served, and inserts none.
+  const made = extractCriticalToChunks(Object.keys(cache.registered).join(' '));
+  return { html, styles: constructStyleTagsFromChunks(made), pageTexts: TABS.map((tab) => tab.pageText) };
 }

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { createServer, type IndexHtmlTransformContext, type Plugin, type ViteDevServer } from 'vite';
 import { APP_TITLE, LANGUAGE_TAG, PRIMARY_COLOUR } from '../app/settings.ts';
+import { EARLY_TAPS_SCRIPT } from './early_taps.ts';
 
 type Prerender = typeof import('../app/prerender');
 const PRERENDER_ENTRY = fileURLToPath(new URL('../app/prerender.tsx', import.meta.url));
@@ -50,11 +51,18 @@ export function firstFrame(): Plugin {
           .replace('%LANGUAGE_TAG%', LANGUAGE_TAG)
           .replace('%PRIMARY_COLOUR%', PRIMARY_COLOUR)
           .replace('<!--first-frame-styles-->', frame.styles)
-          .replace('<!--first-frame-html-->', frame.html);
+          .replace('<!--first-frame-html-->', frame.html)
+          .replace('<!--early-taps-->', earlyTapsScript(frame.pageTexts));
         return bundle ? inlineStylesAndPreloadFonts(page, bundle) : page;
       },
     },
   };
+}
+
+/** The script that keeps taps until the app runs, with the page texts it shows for them. */
+function earlyTapsScript(pageTexts: string[]): string {
+  const attribute = JSON.stringify(pageTexts).replaceAll('&', '&amp;').replaceAll("'", '&#39;');
+  return `<script data-page-texts='${attribute}'>${EARLY_TAPS_SCRIPT}</script>`;
 }
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;

@@ -1,12 +1,15 @@
 import type { Plugin } from 'vite';
+import { EARLY_TAPS_SCRIPT_HASH } from './early_taps.ts';
 
 /**
  * What the page may load: its own files and nothing else. MUI writes its styles into
  * <style> elements (at build time for the first frame, and as the app runs), so styles
- * need 'unsafe-inline'; scripts do not: every script is a file of the app's own.
+ * need 'unsafe-inline'; scripts do not: every script is a file of the app's own, but for
+ * the one inline script that keeps early taps, allowed by its hash.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
+  `script-src 'self' ${EARLY_TAPS_SCRIPT_HASH}`,
   "style-src 'self' 'unsafe-inline'",
   "object-src 'none'",
   "base-uri 'none'",

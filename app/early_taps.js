@@ -1,0 +1,42 @@
+// The page's first script, inlined at the end of its HTML so that it runs before the first
+// frame is painted. Until the app's code has taken the page over, it keeps every tap on the
+// bottom navigation bar and shows the tapped tab at once; then it hands the taps over.
+(() => {
+  const pageTexts = JSON.parse(document.currentScript.dataset.pageTexts);
+  const bar = document.querySelector('nav');
+  const page = document.querySelector('main > *');
+  const items = [...bar.querySelectorAll('button')];
+  const taps = [];
+
+  const show = (position) => {
+    items.forEach((item, index) => {
+      if (index === position) item.setAttribute('aria-current', 'page');
+      else item.removeAttribute('aria-current');
+    });
+    page.textContent = pageTexts[position];
+  };
+
+  const keep = (event) => {
+    const position = items.indexOf(event.target.closest('button'));
+    if (position < 0) return;
+    taps.push(position);
+    show(position);
+  };
+  bar.addEventListener('click', keep);
+
+  window.earlyTaps = {
+    handOver(hydrate) {
+      bar.removeEventListener('click', keep);
+      if (taps.length === 0) {
+        hydrate(false);
+        return;
+      }
+      // The page goes back to the frame as served, the app takes it over at once and the
+      // taps go through the bar again, in order: all in this one task, so no frame ever
+      // shows the way back.
+      show(0);
+      hydrate(true);
+      for (const position of taps) items[position].click();
+    },
+  };
+})();

@@ -1,0 +1,105 @@
+import GlobalStyles from '@mui/material/GlobalStyles';
+import type { Theme } from '@mui/material/styles';
+
+/** The class names of the home screen's own elements, styled by the one sheet below. */
+export const classes = {
+  frame: 'HomeScreen-frame',
+  body: 'HomeScreen-body',
+  page: 'HomeScreen-page',
+  bar: 'HomeScreen-bar',
+  item: 'HomeScreen-item',
+  label: 'HomeScreen-label',
+} as const;
+
+/** A theme shadow cast upwards, for a surface that sits above what lies over it on screen. */
+function castUpwards(shadow: string): string {
+  return shadow.replace(/(^|\),)(-?\d+px) (-?\d+)px/g, (_layer, start: string, x: string, y: string) => `${start}${x} ${-Number(y)}px`);
+}
+
+// The bar's item states live in attributes and pseudo-classes (`aria-current`, `:active`,
+// `:focus-visible`), never in per-render styles: a tap changes one attribute, and no style
+// is computed or inserted while the app runs. The touch ripple is CSS alone, so it answers
+// a touch before the app's script is running too.
+const sheet = (theme: Theme) => {
+  const selected = `.${classes.item}[aria-current="page"]`;
+  return {
+    // The page frame fills the screen exactly: top bar, then the body taking all the room
+    // that is left, then the bar; nothing scrolls. The bars keep clear of notches and the
+    // gesture area by the screen's safe-area insets.
+    [`.${classes.frame}`]: { height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' },
+    [`.${classes.body}`]: { flex: 1, minHeight: 0 },
+    [`.${classes.page}`]: { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' },
+    // The bar sits above the body at Material's elevation for bottom navigation, grows
+    // with large text instead of clipping it, and a tap on it never zooms.
+    [`.${classes.bar}`]: {
+      position: 'relative',
+      height: 'auto',
+      boxShadow: castUpwards(theme.shadows[8]),
+      paddingBottom: 'env(safe-area-inset-bottom)',
+      paddingLeft: 'env(safe-area-inset-left)',
+      paddingRight: 'env(safe-area-inset-right)',
+      touchAction: 'manipulation',
+    },
+    // Items share the width equally down to the narrowest phones, keep a 56 px touch
+    // target, and wrap a label that does not fit rather than clip it. Unselected items are
+    // a darker grey than MUI's, to read at better than 7:1 against white.
+    [`.${classes.item}`]: {
+      flex: 1,
+      minWidth: 0,
+      maxWidth: 168,
+      minHeight: 56,
+      padding: '0 12px',
+      margin: 0,
+      border: 0,
+      borderRadius: 0,
+      outline: 0,
+      background: 'transparent',
+      color: theme.palette.grey[800],
+      font: 'inherit',
+      display: 'inline-flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+      position: 'relative',
+      overflow: 'hidden',
+      cursor: 'pointer',
+      userSelect: 'none',
+      WebkitTapHighlightColor: 'transparent',
+      WebkitTouchCallout: 'none',
+      '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+      // The ripple: pressing grows it from the centre, letting go fades it where it stands.
+      '&::after': {
+        content: '""',
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        width: '100%',
+        aspectRatio: '1',
+        borderRadius: '50%',
+        background: 'currentColor',
+        opacity: 0,
+        pointerEvents: 'none',
+        transform: 'translate(-50%, -50%) scale(0.2)',
+        transition: 'opacity 150ms linear, transform 0s linear 150ms',
+      },
+      '&:active::after': {
+        opacity: 0.3,
+        transform: 'translate(-50%, -50%) scale(1)',
+        transition: `opacity 75ms linear, transform 225ms ${theme.transitions.easing.easeOut}`,
+      },
+    },
+    [selected]: { color: theme.palette.primary.main },
+    [`.${classes.label}`]: {
+      fontFamily: theme.typography.fontFamily,
+      fontSize: theme.typography.pxToRem(12),
+      lineHeight: 'normal',
+      overflowWrap: 'anywhere',
+      textAlign: 'center',
+      transition: 'font-size 150ms ease',
+    },
+    [`${selected} .${classes.label}`]: { fontSize: theme.typography.pxToRem(14) },
+  } as const;
+};
+
+/** The home screen's one style sheet, made once: render this very element, never a new one. */
+export const homeScreenStyles = <GlobalStyles styles={sheet} />;
