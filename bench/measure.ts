@@ -151,10 +151,16 @@ async function loadUntilBarPainted(page: Page, cdp: CDPSession, url: string) {
   return { until, bar, centreOf };
 }
 
-/** A finger's tap: raw touch input, sent straight to the browser with no test-tool checks. */
+/**
+ * A finger's tap: raw touch input, sent straight to the browser with no test-tool checks.
+ * Both halves go at once, as Playwright's own tap sends them: the browser keeps them in
+ * order, and a busy page cannot stretch the tap into a long press.
+ */
 async function touch(cdp: CDPSession, { x, y }: { x: number; y: number }) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await Promise.all([
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  ]);
 }
 
 /**
