@@ -1,4 +1,5 @@
 // What the benchmark measures in one page, and how it reads the figures back.
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 
 /** A mid-range phone on a slow mobile network. */
@@ -85,6 +86,115 @@ export async function measureTaps(page: Page, rounds: number): Promise<number[]>
   return page.evaluate(() =>
     Object.values((window as unknown as { benchFigures: { interactions: Record<number, number> } }).benchFigures.interactions),
   );
+}
+
+/** What the page tells of itself through observe_answers.js, in the order it happens. */
+type Report =
+  | { kind: 'bar'; at: number; items: { tab: string; x: number; y: number }[] }
+  | { kind: 'tap'; at: number; tab: string | null }
+  | { kind: 'shown'; at: number; tab: string };
+
+/** How long a tap may take to be answered before it counts as never answered. */
+const NEVER_MS = 10_000;
+/** The gap between taps while waiting for the page to answer one. */
+const TAP_INTERVAL_MS = 50;
+
+/**
+ * Listens to the page's reports from the start of its next load. They come through a
+ * binding, pushed by the page as each happens, so that the benchmark hears of the bar's
+ * first paint at once and the page runs no polling loop for it.
+ */
+async function listenToPage(page: Page, cdp: CDPSession) {
+  const heard: Report[] = [];
+  const waiting = new Set<() => void>();
+  cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
+    if (name !== 'benchReport') return;
+    heard.push(JSON.parse(payload));
+    waiting.forEach((wake) => wake());
+  });
+  // The browser installs a binding only for sessions that have the runtime domain on.
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: 'benchReport' });
+  await page.addInitScript({ path: 'bench/observe_answers.js' });
+  /** The first report of a kind (and for one of `tabs`), heard already or within `ms`; undefined if none. */
+  return function until<K extends Report['kind']>(kind: K, ms: number, tabs?: string[]) {
+    const test = (report: Report): report is Extract<Report, { kind: K }> =>
+      report.kind === kind && (!tabs || ('tab' in report && report.tab !== null && tabs.includes(report.tab)));
+    return new Promise<Extract<Report, { kind: K }> | undefined>((resolve) => {
+      const timer = setTimeout(() => finish(undefined), ms);
+      const wake = () => {
+        const found = heard.find(test);
+        if (found) finish(found);
+      };
+      const finish = (found: Extract<Report, { kind: K }> | undefined) => {
+        clearTimeout(timer);
+        waiting.delete(wake);
+        resolve(found);
+      };
+      waiting.add(wake);
+      wake();
+    });
+  };
+}
+
+/** Starts a cold load and waits for the bar's first paint; the page is still loading. */
+async function loadUntilBarPainted(page: Page, cdp: CDPSession, url: string) {
+  const until = await listenToPage(page, cdp);
+  await page.goto(url, { waitUntil: 'commit' });
+  const bar = await until('bar', NEVER_MS);
+  if (!bar) throw new Error(`${url}: the bar was never painted`);
+  const centreOf = (tab: string) => {
+    const item = bar.items.find((candidate) => candidate.tab === tab);
+    if (!item) throw new Error(`${url}: the bar has no ${tab} item`);
+    return item;
+  };
+  return { until, bar, centreOf };
+}
+
+/**
+ * A finger's tap: raw touch input, sent straight to the browser with no test-tool checks.
+ * Both halves go at once, as Playwright's own tap sends them: the browser keeps them in
+ * order, and a busy page cannot stretch the tap into a long press.
+ */
+async function touch(cdp: CDPSession, { x, y }: { x: number; y: number }) {
+  await Promise.all([
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  ]);
+}
+
+/**
+ * A tap on Search the moment the bar is first painted, on a cold start: the time from
+ * the tap to the frame whose body shows Search, or Infinity when it never does.
+ */
+export async function measureFirstTap(page: Page, cdp: CDPSession, url: string): Promise<number> {
+  const { until, centreOf } = await loadUntilBarPainted(page, cdp, url);
+  await touch(cdp, centreOf('Search'));
+  const tap = await until('tap', NEVER_MS);
+  if (!tap) throw new Error(`${url}: the tap never reached the page`);
+  const shown = await until('shown', NEVER_MS, ['Search']);
+  return shown ? shown.at - tap.at : Infinity;
+}
+
+/**
+ * Taps the bar from its first paint on, every TAP_INTERVAL_MS, on Search and Camera in
+ * turn so that the body changes whichever tap is answered, until the body shows one of
+ * them: the time from the bar's first paint to that frame, or Infinity when none is
+ * answered.
+ */
+export async function measureDeadWindow(page: Page, cdp: CDPSession, url: string): Promise<number> {
+  const { until, bar, centreOf } = await loadUntilBarPainted(page, cdp, url);
+  const targets = ['Search', 'Camera'].map(centreOf);
+  const answer = until('shown', NEVER_MS, ['Search', 'Camera']);
+  let waiting = true;
+  void answer.then(() => (waiting = false));
+  for (let tap = 0; waiting; tap++) {
+    const next = sleep(TAP_INTERVAL_MS);
+    await touch(cdp, targets[tap % targets.length]);
+    await Promise.race([next, answer]);
+  }
+  const shown = await answer;
+  return shown ? shown.at - bar.at : Infinity;
 }
 
 const WARM_UP_TAPS = 100;

@@ -8,7 +8,17 @@ import { chromium, devices, type Browser } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium';
 import { createStaticServer } from '../scripts/static_server';
 import { measureBuild } from './build_size';
-import { CPU_SLOWDOWN, measureLoad, measureMemory, measureTaps, NETWORK, openThrottledPage, type ByteKind } from './measure';
+import {
+  CPU_SLOWDOWN,
+  measureDeadWindow,
+  measureFirstTap,
+  measureLoad,
+  measureMemory,
+  measureTaps,
+  NETWORK,
+  openThrottledPage,
+  type ByteKind,
+} from './measure';
 
 const { values: options } = parseArgs({
   options: {
@@ -27,6 +37,9 @@ interface RunFigures {
   lcp: number;
   tbt: number;
   cls: number;
+  /** Infinity when no tap is answered. */
+  firstTap: number;
+  deadWindow: number;
   warmFcp: number;
   taps: number[];
   bytes: Record<ByteKind, number>;
@@ -51,8 +64,25 @@ async function serve(root: string): Promise<{ url: string; close: () => void }> 
   return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
 }
 
-/** One cold start, one warm start and a round of taps, each in a fresh browser profile. */
+/** A cold start in a browser profile of its own, throttled as the others, tapped while it loads. */
+async function tapWhileLoading(browser: Browser, url: string, measure: typeof measureFirstTap): Promise<number> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const { page, cdp } = await openThrottledPage(context);
+    return await measure(page, cdp, url);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Two cold starts that tap the bar as soon as it shows (the first tap, the dead window),
+ * each in a fresh browser profile, then in one more: a cold start, a warm start and a
+ * round of taps.
+ */
 async function runOnce(browser: Browser, url: string): Promise<RunFigures> {
+  const firstTap = await tapWhileLoading(browser, url, measureFirstTap);
+  const deadWindow = await tapWhileLoading(browser, url, measureDeadWindow);
   const context = await browser.newContext(PHONE);
   try {
     const cold = await openThrottledPage(context);
@@ -74,6 +104,8 @@ async function runOnce(browser: Browser, url: string): Promise<RunFigures> {
       lcp: load.largestContentfulPaint,
       tbt: load.totalBlockingTime,
       cls: load.layoutShift,
+      firstTap,
+      deadWindow,
       warmFcp: warmLoad.firstContentfulPaint,
       taps,
       bytes,
@@ -95,12 +127,13 @@ async function runMemory(browser: Browser, url: string, taps: number) {
 }
 
 const median = (values: number[]) => percentile(values, 50);
+// Infinity ("never") sorts last, and two of them in a row have Infinity between them.
 function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = [...values].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   if (sorted.length === 0) return NaN;
   const rank = (p / 100) * (sorted.length - 1);
-  const low = Math.floor(rank);
-  return sorted[low] + (sorted[Math.ceil(rank)] - sorted[low]) * (rank - low);
+  const [low, high] = [sorted[Math.floor(rank)], sorted[Math.ceil(rank)]];
+  return low === high ? low : low + (high - low) * (rank - Math.floor(rank));
 }
 
 function summarise(runs: RunFigures[]) {
@@ -110,6 +143,9 @@ function summarise(runs: RunFigures[]) {
     largestContentfulPaintMs: median(runs.map((run) => run.lcp)),
     totalBlockingTimeMs: median(runs.map((run) => run.tbt)),
     layoutShift: median(runs.map((run) => run.cls)),
+    // Infinity, "never", is written to the results file as null.
+    firstTapMs: median(runs.map((run) => run.firstTap)),
+    deadWindowMs: median(runs.map((run) => run.deadWindow)),
     warmFirstContentfulPaintMs: median(runs.map((run) => run.warmFcp)),
     tapLatencyP50Ms: percentile(taps, 50),
     tapLatencyP98Ms: percentile(taps, 98),
@@ -159,6 +195,8 @@ function report({ summary, memory, build }: { summary: Record<Site, Summary>; me
   add('cold start: largest contentful paint', app.largestContentfulPaintMs, floor.largestContentfulPaintMs);
   add('cold start: total blocking time', app.totalBlockingTimeMs, floor.totalBlockingTimeMs);
   add('cold start: layout shift', app.layoutShift, floor.layoutShift, '');
+  add('cold start: first tap', app.firstTapMs, floor.firstTapMs);
+  add('cold start: dead window', app.deadWindowMs, floor.deadWindowMs);
   add('warm start: first contentful paint', app.warmFirstContentfulPaintMs, floor.warmFirstContentfulPaintMs);
   add('tap latency p50', app.tapLatencyP50Ms, floor.tapLatencyP50Ms);
   add('tap latency p98', app.tapLatencyP98Ms, floor.tapLatencyP98Ms);
@@ -172,8 +210,9 @@ function report({ summary, memory, build }: { summary: Record<Site, Summary>; me
   add(`DOM node growth after ${options.taps} taps`, memory.app.after.nodes - memory.app.before.nodes,
     memory.floor.after.nodes - memory.floor.before.nodes, '');
 
-  const format = (value: number, unit: string) => `${Number.isInteger(value) ? value : value.toFixed(unit === '' ? 3 : 1)}${unit ? ` ${unit}` : ''}`;
-  const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : '');
+  const format = (value: number, unit: string) =>
+    value === Infinity ? 'never' : `${Number.isInteger(value) ? value : value.toFixed(unit === '' ? 3 : 1)}${unit ? ` ${unit}` : ''}`;
+  const ratio = (a: number, b: number) => (b > 0 && Number.isFinite(a) && Number.isFinite(b) ? `${(a / b).toFixed(2)}x` : '');
   const table = [
     '| measure | app | floor | app/floor |',
     '| --- | ---: | ---: | ---: |',
@@ -203,13 +242,19 @@ async function check(summary: Record<Site, Summary>, memory: Record<Site, Memory
     ['largest contentful paint, app/floor', app.largestContentfulPaintMs / floor.largestContentfulPaintMs, budgets.largestContentfulPaintRatio],
     ['total blocking time, ms', app.totalBlockingTimeMs, budgets.totalBlockingTimeMs],
     ['layout shift', app.layoutShift, budgets.layoutShift],
+    ['first tap, app/floor', app.firstTapMs / floor.firstTapMs, budgets.firstTapRatio],
+    ['dead window, ms', app.deadWindowMs, budgets.deadWindowMs],
+    ['tap latency p50, app/floor', app.tapLatencyP50Ms / floor.tapLatencyP50Ms, budgets.tapLatencyP50Ratio],
     ['tap latency p98, app/floor', app.tapLatencyP98Ms / floor.tapLatencyP98Ms, budgets.tapLatencyP98Ratio],
+    ['cold start script, KB', app.bytes.script / 1024, budgets.coldStartScriptKB],
     ['DOM node growth after taps', memory.app.after.nodes - memory.app.before.nodes, budgets.domNodeGrowthAfterTaps],
     ['JS heap growth after taps, the page\'s own objects, KB', (memory.app.after.pageObjects - memory.app.before.pageObjects) / 1024, budgets.heapGrowthAfterTapsKB],
     ['compressed script, KB', build.compressedScriptBytes / 1024, budgets.compressedScriptKB],
     ['build in all, KB', build.totalBytes / 1024, budgets.buildTotalKB],
   ];
-  const over = checks.filter(([, value, limit]) => value > limit);
-  for (const [name, value, limit] of checks) console.log(`${value > limit ? 'OVER' : 'ok  '} ${name}: ${value.toFixed(3)} (budget ${limit})`);
-  if (over.length > 0) process.exitCode = 1;
+  // A tap never answered makes a figure Infinity, or NaN as a ratio of two: both are over.
+  const isOver = (value: number, limit: number) => !(value <= limit);
+  const shown = (value: number) => (Number.isFinite(value) ? value.toFixed(3) : 'never');
+  for (const [name, value, limit] of checks) console.log(`${isOver(value, limit) ? 'OVER' : 'ok  '} ${name}: ${shown(value)} (budget ${limit})`);
+  if (checks.some(([, value, limit]) => isOver(value, limit))) process.exitCode = 1;
 }
