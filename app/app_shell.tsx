@@ -2,6 +2,7 @@ import { startTransition, StrictMode, type ReactElement } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { trustServiceWorker } from './trusted_types';
 
 /** Everything the app is, in one read-only record. It names no other pages: nothing navigates. */
 export interface AppConfig {
@@ -57,5 +58,8 @@ export async function runApp(config: AppConfig): Promise<void> {
     hydrateRoot(document.getElementById('root') as HTMLElement, <AppShell config={config} />);
   });
   // The offline copy is set up in a chunk of its own, so it never delays the first frame.
-  void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+  void import('virtual:pwa-register').then(({ registerSW }) => {
+    trustServiceWorker();
+    registerSW({ immediate: true });
+  });
 }

@@ -6,8 +6,9 @@ import { writeFile } from 'node:fs/promises';
 import { devices, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium';
 import { createStaticServer } from '../scripts/static_server';
+import { SECURITY_HEADERS } from '../plugins/security_policy';
 import { APP_TITLE, LANGUAGE_TAG, PRIMARY_COLOUR } from '../app/settings';
-import { expect, expectShowing, openApp, test, waitForOfflineCopy, watchForProblems } from './fixtures';
+import { expect, expectShowing, openApp, recordViolations, test, waitForOfflineCopy, watchForProblems } from './fixtures';
 
 interface ManifestIcon {
   src: string;
@@ -167,7 +168,7 @@ async function buildMarked(workDir: string, mark: string): Promise<string> {
 test.describe('a new version', () => {
   test.describe.configure({ timeout: 90_000 });
 
-  test('is what the next start shows, with the old version\'s files gone', async ({ browser }, testInfo) => {
+  test('is what the next start shows, with the old version\'s files gone and no rule of the policy broken', async ({ browser }, testInfo) => {
     // Inside the project, so that the build configs written there resolve its packages.
     const workDir = testInfo.outputPath('builds');
     await mkdir(workDir, { recursive: true });
@@ -176,12 +177,13 @@ test.describe('a new version', () => {
       const first = await buildMarked(workDir, 'first');
       const second = await buildMarked(workDir, 'second');
       await cp(first, served, { recursive: true });
-      const server = createStaticServer({ root: served }).listen(0, '127.0.0.1');
+      const server = createStaticServer({ root: served, headers: SECURITY_HEADERS }).listen(0, '127.0.0.1');
       await new Promise((listening) => server.once('listening', listening));
       const origin = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
 
       const context = await browser.newContext();
       const problems = watchForProblems(context, origin);
+      const violations = await recordViolations(context);
       try {
         const firstStart = await context.newPage();
         await openApp(firstStart, `${origin}/`);
@@ -205,6 +207,7 @@ test.describe('a new version', () => {
           (await cachedUrls(nextStart)).filter((url) => firstOnlyPaths.includes(new URL(url).pathname));
         await expect.poll(stillCached).toEqual([]);
         expect(problems).toEqual([]);
+        expect(violations).toEqual([]);
       } finally {
         await context.close();
         server.close();

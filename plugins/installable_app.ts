@@ -1,5 +1,6 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_TITLE, LANGUAGE_TAG, PRIMARY_COLOUR } from '../app/settings.ts';
+import { SERVICE_WORKER_FILE } from '../app/trusted_types.ts';
 
 /**
  * The web app manifest that makes the app installable, and a Workbox service worker that
@@ -11,6 +12,7 @@ export function installableApp() {
     registerType: 'autoUpdate',
     // The app registers the worker itself, after its first frame (see app/app_shell.tsx).
     injectRegister: false,
+    filename: SERVICE_WORKER_FILE,
     manifest: {
       id: '/',
       name: APP_TITLE,
@@ -32,6 +34,10 @@ export function installableApp() {
       clientsClaim: true,
       globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}'],
       cleanupOutdatedCaches: true,
+      // The worker's response carries the page's policy too, and Trusted Types refuse the
+      // plain string Workbox's loader hands importScripts: with its runtime inside sw.js,
+      // the worker loads no other script.
+      inlineWorkboxRuntime: true,
     },
   });
 }
