@@ -61,6 +61,7 @@ const PATHS: { what: string; path: (built: string[]) => string | undefined; cach
   { what: 'the service worker', path: () => '/sw.js', cacheControl: 'no-cache' },
   { what: 'the manifest', path: () => '/manifest.webmanifest', cacheControl: 'no-cache' },
   { what: 'an icon', path: () => '/icons/icon-192.png', cacheControl: 'no-cache' },
+  { what: 'a screenshot', path: (built) => built.find((path) => path.startsWith('/screenshots/')), cacheControl: 'no-cache' },
   { what: 'a hashed script', path: (built) => built.find((path) => /^\/assets\/.+\.js$/.test(path)), cacheControl: YEAR_IMMUTABLE },
   { what: 'a hashed font', path: (built) => built.find((path) => /^\/assets\/.+\.woff2$/.test(path)), cacheControl: YEAR_IMMUTABLE },
   { what: 'a file that is not there', path: () => '/no-such-file' },

@@ -7,7 +7,7 @@ import { devices, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium';
 import { createStaticServer } from '../scripts/static_server';
 import { SECURITY_HEADERS } from '../plugins/security_policy';
-import { APP_TITLE, LANGUAGE_TAG, PRIMARY_COLOUR } from '../app/settings';
+import { APP_DESCRIPTION, APP_TITLE, LANGUAGE_TAG, PRIMARY_COLOUR } from '../app/settings';
 import { expect, expectShowing, openApp, recordViolations, test, waitForOfflineCopy, watchForProblems } from './fixtures';
 
 interface ManifestIcon {
@@ -15,6 +15,14 @@ interface ManifestIcon {
   sizes: string;
   type: string;
   purpose: string;
+}
+
+interface ManifestScreenshot {
+  src: string;
+  sizes: string;
+  type: string;
+  form_factor: string;
+  label: string;
 }
 
 test('Chromium finds the app installable, with the manifest the device needs', async ({ playwright, baseURL }) => {
@@ -47,6 +55,7 @@ async function checkInstallable(page: Page) {
     id: '/',
     name: APP_TITLE,
     short_name: APP_TITLE,
+    description: APP_DESCRIPTION,
     lang: LANGUAGE_TAG,
     start_url: '/',
     scope: '/',
@@ -57,6 +66,7 @@ async function checkInstallable(page: Page) {
   const purposes = (manifest.icons as ManifestIcon[]).map(({ sizes, type, purpose }) => `${sizes} ${type} ${purpose}`);
   expect(purposes).toEqual(['192x192 image/png any', '512x512 image/png any', '512x512 image/png maskable']);
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', PRIMARY_COLOUR);
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', APP_DESCRIPTION);
 }
 
 /** Width, height and whether the image can hold any transparency, read from a PNG's header. */
@@ -82,6 +92,30 @@ test('every icon is served as a PNG of its stated size, the maskable one fully o
     expect(png.size, icon.src).toBe(icon.sizes);
     if (icon.purpose === 'maskable') expect(png.opaque, icon.src).toBe(true);
   }
+});
+
+test('the install sheet has screenshots as Chrome on Android takes them: narrow PNGs of their stated sizes', async ({ request }) => {
+  const manifest = await (await request.get('/manifest.webmanifest')).json();
+  const screenshots = manifest.screenshots as ManifestScreenshot[];
+  expect(screenshots.length).toBeGreaterThan(0);
+  const ratios = new Set<string>();
+  for (const screenshot of screenshots) {
+    expect(screenshot, screenshot.src).toMatchObject({ type: 'image/png', form_factor: 'narrow', label: expect.any(String) });
+    const response = await request.get(screenshot.src);
+    expect(response.status(), screenshot.src).toBe(200);
+    expect(response.headers()['content-type']).toBe('image/png');
+    const { size } = readPng(await response.body());
+    expect(size, screenshot.src).toBe(screenshot.sizes);
+    // Chrome shows only screenshots 320 to 3840 pixels a side, the long side at most 2.3
+    // times the short, all of one form factor in one shape; narrow ones stand upright.
+    const [width, height] = size.split('x').map(Number);
+    expect(Math.min(width, height)).toBeGreaterThanOrEqual(320);
+    expect(Math.max(width, height)).toBeLessThanOrEqual(3840);
+    expect(height).toBeGreaterThan(width);
+    expect(height / width).toBeLessThanOrEqual(2.3);
+    ratios.add((height / width).toFixed(3));
+  }
+  expect(ratios.size).toBe(1);
 });
 
 test('after a first visit the app starts and works with the network off', async ({ page, context }) => {
