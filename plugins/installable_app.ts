@@ -8,8 +8,8 @@ import { SERVICE_WORKER_FILE } from '../app/trusted_types.ts';
  * the named tab selected; they are committed in public/screenshots/.
  */
 export const APP_SCREENSHOTS = [
-  { src: '/screenshots/home.png', tab: 'Home', viewport: { width: 360, height: 800 }, scale: 3, label: 'The Home tab' },
-  { src: '/screenshots/search.png', tab: 'Search', viewport: { width: 360, height: 800 }, scale: 3, label: 'The Search tab' },
+  { src: '/screenshots/home.png', tab: 'Home', viewport: { width: 360, height: 800 }, scale: 2, label: 'The Home tab' },
+  { src: '/screenshots/search.png', tab: 'Search', viewport: { width: 360, height: 800 }, scale: 2, label: 'The Search tab' },
 ] as const;
 
 /**
