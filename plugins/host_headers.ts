@@ -18,11 +18,10 @@ interface Rule {
  * hashed files).
  */
 export function hostHeaderRules(builtFiles: readonly string[]): Rule[] {
-  const filePaths = builtFiles.map((file) => `/${file.split(sep).join('/')}`).sort();
-  const paths = [
-    `${HASHED_ASSETS_PATH}*`,
-    ...filePaths.flatMap((path) => (path === '/index.html' ? ['/', path] : [path])).filter((path) => !path.startsWith(HASHED_ASSETS_PATH)),
-  ];
+  const servedPaths = builtFiles
+    .map((file) => `/${file.split(sep).join('/')}`)
+    .flatMap((path) => (path === '/index.html' ? ['/', path] : [path]));
+  const paths = [`${HASHED_ASSETS_PATH}*`, ...servedPaths.filter((path) => !path.startsWith(HASHED_ASSETS_PATH)).sort()];
   return [
     { path: '/*', headers: SECURITY_HEADERS },
     ...paths.map((path) => ({ path, headers: { 'Cache-Control': cacheControlFor(path) } })),
@@ -36,7 +35,7 @@ export function formatHeadersFile(rules: readonly Rule[]): string {
   return `# The response headers of \`npm start\`, for a static host (Netlify, Cloudflare Pages).\n# Written by the build: edit plugins/security_policy.ts and plugins/cache_rules.ts instead.\n\n${blocks.join('\n\n')}\n`;
 }
 
-export const HEADERS_FILE = '_headers';
+const HEADERS_FILE = '_headers';
 
 /** Writes `_headers` beside the build, once the service worker is in it too. */
 export function hostHeaders(): Plugin {
