@@ -2,11 +2,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { firstFrame } from './plugins/first_frame.ts';
+import { hostHeaders } from './plugins/host_headers.ts';
 import { installableApp } from './plugins/installable_app.ts';
+import { pageDescription } from './plugins/page_description.ts';
 import { securityPolicy } from './plugins/security_policy.ts';
 
 export default defineConfig({
-  plugins: [react(), firstFrame(), installableApp(), securityPolicy()],
+  plugins: [react(), firstFrame(), installableApp(), pageDescription(), securityPolicy(), hostHeaders()],
   test: {
     environment: 'jsdom',
     include: ['tests/**/*.test.tsx'],

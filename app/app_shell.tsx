@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { trustServiceWorker } from './trusted_types';
 
 /** Everything the app is, in one read-only record. It names no other pages: nothing navigates. */
 export interface AppConfig {
@@ -63,5 +64,8 @@ export async function runApp(config: AppConfig): Promise<void> {
   if (window.earlyTaps) window.earlyTaps.handOver(takeOver);
   else takeOver(false);
   // The offline copy is set up in a chunk of its own, so it never delays the first frame.
-  void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+  void import('virtual:pwa-register').then(({ registerSW }) => {
+    trustServiceWorker();
+    registerSW({ immediate: true });
+  });
 }

@@ -34,10 +34,11 @@ test('React takes over the served markup as it stands, without shifting it, and 
   await page.waitForFunction(() =>
     [...document.querySelectorAll('#root *')].every((element) => Object.keys(element).some((key) => key.startsWith('__reactFiber'))),
   );
-  const [liveRoot, servedRoot] = await page.evaluate((html) => {
-    const parsed = new DOMParser().parseFromString(html, 'text/html');
-    return [document.getElementById('root')?.outerHTML, parsed.getElementById('root')?.outerHTML];
-  }, served);
+  const liveRoot = await page.evaluate(() => document.getElementById('root')?.outerHTML);
+  // Parsed in a blank page: the app's own page, rightly, lets no string become markup.
+  const blank = await page.context().newPage();
+  const servedRoot = await blank.evaluate((html) => new DOMParser().parseFromString(html, 'text/html').getElementById('root')?.outerHTML, served);
+  await blank.close();
   expect(liveRoot).toBe(servedRoot);
   expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
 

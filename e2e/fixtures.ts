@@ -30,6 +30,20 @@ export function watchForProblems(context: BrowserContext, origin: string, expect
 }
 
 /**
+ * Collects every Content-Security-Policy violation (Trusted Types' among them) that any
+ * page of the context reports, from its first script on and across reloads.
+ */
+export async function recordViolations(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeBinding('reportViolation', (_source, violation: string) => violations.push(violation));
+  await context.addInitScript(() => {
+    const report = (window as unknown as { reportViolation: (violation: string) => void }).reportViolation;
+    document.addEventListener('securitypolicyviolation', (event) => report(`${event.effectiveDirective} ${event.blockedURI}`));
+  });
+  return violations;
+}
+
+/**
  * Every browser test runs under these watches, and fails with the reason if one trips. A
  * test that provokes the browser into logging an error on purpose names it in
  * `expectedConsoleErrors`.

@@ -6,14 +6,23 @@ import { writeFile } from 'node:fs/promises';
 import { devices, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium';
 import { createStaticServer } from '../scripts/static_server';
-import { APP_TITLE, LANGUAGE_TAG, PRIMARY_COLOUR } from '../app/settings';
-import { expect, expectShowing, openApp, test, waitForOfflineCopy, watchForProblems } from './fixtures';
+import { SECURITY_HEADERS } from '../plugins/security_policy';
+import { APP_DESCRIPTION, APP_TITLE, LANGUAGE_TAG, PRIMARY_COLOUR } from '../app/settings';
+import { expect, expectShowing, openApp, recordViolations, test, waitForOfflineCopy, watchForProblems } from './fixtures';
 
 interface ManifestIcon {
   src: string;
   sizes: string;
   type: string;
   purpose: string;
+}
+
+interface ManifestScreenshot {
+  src: string;
+  sizes: string;
+  type: string;
+  form_factor: string;
+  label: string;
 }
 
 test('Chromium finds the app installable, with the manifest the device needs', async ({ playwright, baseURL }) => {
@@ -46,6 +55,7 @@ async function checkInstallable(page: Page) {
     id: '/',
     name: APP_TITLE,
     short_name: APP_TITLE,
+    description: APP_DESCRIPTION,
     lang: LANGUAGE_TAG,
     start_url: '/',
     scope: '/',
@@ -56,6 +66,7 @@ async function checkInstallable(page: Page) {
   const purposes = (manifest.icons as ManifestIcon[]).map(({ sizes, type, purpose }) => `${sizes} ${type} ${purpose}`);
   expect(purposes).toEqual(['192x192 image/png any', '512x512 image/png any', '512x512 image/png maskable']);
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', PRIMARY_COLOUR);
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', APP_DESCRIPTION);
 }
 
 /** Width, height and whether the image can hold any transparency, read from a PNG's header. */
@@ -81,6 +92,30 @@ test('every icon is served as a PNG of its stated size, the maskable one fully o
     expect(png.size, icon.src).toBe(icon.sizes);
     if (icon.purpose === 'maskable') expect(png.opaque, icon.src).toBe(true);
   }
+});
+
+test('the install sheet has screenshots as Chrome on Android takes them: narrow PNGs of their stated sizes', async ({ request }) => {
+  const manifest = await (await request.get('/manifest.webmanifest')).json();
+  const screenshots = manifest.screenshots as ManifestScreenshot[];
+  expect(screenshots.length).toBeGreaterThan(0);
+  const ratios = new Set<string>();
+  for (const screenshot of screenshots) {
+    expect(screenshot, screenshot.src).toMatchObject({ type: 'image/png', form_factor: 'narrow', label: expect.any(String) });
+    const response = await request.get(screenshot.src);
+    expect(response.status(), screenshot.src).toBe(200);
+    expect(response.headers()['content-type']).toBe('image/png');
+    const { size } = readPng(await response.body());
+    expect(size, screenshot.src).toBe(screenshot.sizes);
+    // Chrome shows only screenshots 320 to 3840 pixels a side, the long side at most 2.3
+    // times the short, all of one form factor in one shape; narrow ones stand upright.
+    const [width, height] = size.split('x').map(Number);
+    expect(Math.min(width, height)).toBeGreaterThanOrEqual(320);
+    expect(Math.max(width, height)).toBeLessThanOrEqual(3840);
+    expect(height).toBeGreaterThan(width);
+    expect(height / width).toBeLessThanOrEqual(2.3);
+    ratios.add((height / width).toFixed(3));
+  }
+  expect(ratios.size).toBe(1);
 });
 
 test('after a first visit the app starts and works with the network off', async ({ page, context }) => {
@@ -167,7 +202,7 @@ async function buildMarked(workDir: string, mark: string): Promise<string> {
 test.describe('a new version', () => {
   test.describe.configure({ timeout: 90_000 });
 
-  test('is what the next start shows, with the old version\'s files gone', async ({ browser }, testInfo) => {
+  test('is what the next start shows, with the old version\'s files gone and no rule of the policy broken', async ({ browser }, testInfo) => {
     // Inside the project, so that the build configs written there resolve its packages.
     const workDir = testInfo.outputPath('builds');
     await mkdir(workDir, { recursive: true });
@@ -176,12 +211,13 @@ test.describe('a new version', () => {
       const first = await buildMarked(workDir, 'first');
       const second = await buildMarked(workDir, 'second');
       await cp(first, served, { recursive: true });
-      const server = createStaticServer({ root: served }).listen(0, '127.0.0.1');
+      const server = createStaticServer({ root: served, headers: SECURITY_HEADERS }).listen(0, '127.0.0.1');
       await new Promise((listening) => server.once('listening', listening));
       const origin = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
 
       const context = await browser.newContext();
       const problems = watchForProblems(context, origin);
+      const violations = await recordViolations(context);
       try {
         const firstStart = await context.newPage();
         await openApp(firstStart, `${origin}/`);
@@ -205,6 +241,7 @@ test.describe('a new version', () => {
           (await cachedUrls(nextStart)).filter((url) => firstOnlyPaths.includes(new URL(url).pathname));
         await expect.poll(stillCached).toEqual([]);
         expect(problems).toEqual([]);
+        expect(violations).toEqual([]);
       } finally {
         await context.close();
         server.close();

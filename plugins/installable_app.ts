@@ -1,5 +1,16 @@
 import { VitePWA } from 'vite-plugin-pwa';
-import { APP_TITLE, LANGUAGE_TAG, PRIMARY_COLOUR } from '../app/settings.ts';
+import { APP_DESCRIPTION, APP_TITLE, LANGUAGE_TAG, PRIMARY_COLOUR } from '../app/settings.ts';
+import { SERVICE_WORKER_FILE } from '../app/trusted_types.ts';
+
+/**
+ * Pictures of the app for the install sheet, which Chrome on Android makes larger when the
+ * manifest has them. `npm run screenshot` takes each one at its size, from the build, with
+ * the named tab selected; they are committed in public/screenshots/.
+ */
+export const APP_SCREENSHOTS = [
+  { src: '/screenshots/home.png', tab: 'Home', viewport: { width: 360, height: 800 }, scale: 2, label: 'The Home tab' },
+  { src: '/screenshots/search.png', tab: 'Search', viewport: { width: 360, height: 800 }, scale: 2, label: 'The Search tab' },
+] as const;
 
 /**
  * The web app manifest that makes the app installable, and a Workbox service worker that
@@ -11,10 +22,12 @@ export function installableApp() {
     registerType: 'autoUpdate',
     // The app registers the worker itself, after its first frame (see app/app_shell.tsx).
     injectRegister: false,
+    filename: SERVICE_WORKER_FILE,
     manifest: {
       id: '/',
       name: APP_TITLE,
       short_name: APP_TITLE,
+      description: APP_DESCRIPTION,
       lang: LANGUAGE_TAG,
       start_url: '/',
       scope: '/',
@@ -26,12 +39,25 @@ export function installableApp() {
         { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
         { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
+      screenshots: APP_SCREENSHOTS.map(({ src, viewport, scale, label }) => ({
+        src,
+        sizes: `${viewport.width * scale}x${viewport.height * scale}`,
+        type: 'image/png',
+        form_factor: 'narrow',
+        label,
+      })),
     },
     workbox: {
       skipWaiting: true,
       clientsClaim: true,
       globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}'],
+      // Only the install sheet shows the screenshots, before there is an offline copy.
+      globIgnores: ['screenshots/**'],
       cleanupOutdatedCaches: true,
+      // The worker's response carries the page's policy too, and Trusted Types refuse the
+      // plain string Workbox's loader hands importScripts: with its runtime inside sw.js,
+      // the worker loads no other script.
+      inlineWorkboxRuntime: true,
     },
   });
 }

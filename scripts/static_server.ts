@@ -2,6 +2,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { cacheControlFor } from '../plugins/cache_rules';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -91,11 +92,10 @@ export function createStaticServer({ root, headers = {} }: StaticServerOptions):
     const { body, encoding } = COMPRESSIBLE.has(extension)
       ? encode(version, raw, String(request.headers['accept-encoding'] ?? ''))
       : { body: raw, encoding: undefined };
-    const hashed = pathname.startsWith('/assets/');
     response.writeHead(200, {
       'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
       'Content-Length': body.length,
-      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Cache-Control': cacheControlFor(pathname),
       Vary: 'Accept-Encoding',
       ...(encoding && { 'Content-Encoding': encoding }),
       ...headers,

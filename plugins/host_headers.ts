@@ -1,0 +1,62 @@
+import { readdir, writeFile } from 'node:fs/promises';
+import { join, relative, resolve, sep } from 'node:path';
+import type { Plugin } from 'vite';
+import { cacheControlFor, HASHED_ASSETS_PATH } from './cache_rules.ts';
+import { SECURITY_HEADERS } from './security_policy.ts';
+
+interface Rule {
+  readonly path: string;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+/**
+ * The headers `npm start` sends, as rules for a static host's `_headers` file (Netlify's
+ * and Cloudflare Pages' format). Both hosts apply every rule that matches a path and join
+ * the values of a header that two rules set, so no two rules here set the same header for
+ * one path: the security headers, the same for every response, go in the one rule for all
+ * paths, and each path's caching in a rule that matches only that path (or only the
+ * hashed files).
+ */
+export function hostHeaderRules(builtFiles: readonly string[]): Rule[] {
+  const servedPaths = builtFiles
+    .map((file) => `/${file.split(sep).join('/')}`)
+    .flatMap((path) => (path === '/index.html' ? ['/', path] : [path]));
+  const paths = [`${HASHED_ASSETS_PATH}*`, ...servedPaths.filter((path) => !path.startsWith(HASHED_ASSETS_PATH)).sort()];
+  return [
+    { path: '/*', headers: SECURITY_HEADERS },
+    ...paths.map((path) => ({ path, headers: { 'Cache-Control': cacheControlFor(path) } })),
+  ];
+}
+
+export function formatHeadersFile(rules: readonly Rule[]): string {
+  const blocks = rules.map(({ path, headers }) =>
+    [path, ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`)].join('\n'),
+  );
+  return `# The response headers of \`npm start\`, for a static host (Netlify, Cloudflare Pages).\n# Written by the build: edit plugins/security_policy.ts and plugins/cache_rules.ts instead.\n\n${blocks.join('\n\n')}\n`;
+}
+
+const HEADERS_FILE = '_headers';
+
+/** Writes `_headers` beside the build, once the service worker is in it too. */
+export function hostHeaders(): Plugin {
+  let outDir = '';
+  return {
+    name: 'kelvora:host-headers',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      // After vite-plugin-pwa's own closeBundle, which writes the service worker.
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const entries = await readdir(outDir, { recursive: true, withFileTypes: true });
+        const files = entries
+          .filter((entry) => entry.isFile() && entry.name !== HEADERS_FILE)
+          .map((entry) => relative(outDir, join(entry.parentPath, entry.name)));
+        await writeFile(join(outDir, HEADERS_FILE), formatHeadersFile(hostHeaderRules(files)));
+      },
+    },
+  };
+}
