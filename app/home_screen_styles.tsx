@@ -20,6 +20,8 @@ function castUpwards(shadow: string): string {
 // `:focus-visible`), never in per-render styles: a tap changes one attribute, and no style
 // is computed or inserted while the app runs. The touch ripple is CSS alone, so it answers
 // a touch before the app's script is running too.
+const rippleAnimation = 'HomeScreen-ripple';
+
 const sheet = (theme: Theme) => {
   const selected = `.${classes.item}[aria-current="page"]`;
   return {
@@ -67,7 +69,9 @@ const sheet = (theme: Theme) => {
       WebkitTapHighlightColor: 'transparent',
       WebkitTouchCallout: 'none',
       '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
-      // The ripple: pressing grows it from the centre, letting go fades it where it stands.
+      // The ripple. Pressing grows it from the centre as a CSS animation, which the
+      // compositor runs without the page's main thread; letting go fades it where it stands.
+      // (A ripple grown by a transition instead costs a tap about a frame.)
       '&::after': {
         content: '""',
         position: 'absolute',
@@ -82,11 +86,19 @@ const sheet = (theme: Theme) => {
         transform: 'translate(-50%, -50%) scale(0.2)',
         transition: 'opacity 150ms linear, transform 0s linear 150ms',
       },
+      // Where the device asks for less motion, the ripple is this end state, without the growth.
       '&:active::after': {
         opacity: 0.3,
         transform: 'translate(-50%, -50%) scale(1)',
-        transition: `opacity 75ms linear, transform 225ms ${theme.transitions.easing.easeOut}`,
+        transition: 'none',
+        animation: `${rippleAnimation} 225ms ${theme.transitions.easing.easeOut} forwards`,
       },
+    },
+    // Named here rather than with Emotion's keyframes(), which would keep the browser from
+    // adopting the served copy of this sheet.
+    [`@keyframes ${rippleAnimation}`]: {
+      from: { opacity: 0.3, transform: 'translate(-50%, -50%) scale(0.2)' },
+      to: { opacity: 0.3, transform: 'translate(-50%, -50%) scale(1)' },
     },
     [selected]: { color: theme.palette.primary.main },
     [`.${classes.label}`]: {

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import axe from 'axe-core';
-import { expect, expectShowing, homeScreen, openApp, TABS, test } from './fixtures';
+import { expect, expectShowing, homeScreen, openApp, pressItem, rippleOpacity, TABS, test } from './fixtures';
 
 // Every rule axe has, the experimental ones included.
 const EVERY_RULE = axe.getRules().map((rule) => rule.ruleId);
@@ -10,17 +10,17 @@ for (const [position, tab] of TABS.entries()) {
     const screen = await openApp(page);
     await screen.item(tab.label).tap();
     await expectShowing(page, position);
-    await expect(screen.item(tab.label).getByText(tab.label)).toHaveCSS('font-size', '14px'); // transitions over
-    await expect(screen.bar.locator('.MuiTouchRipple-child')).toHaveCount(0);
+    await expect(screen.item(tab.label).getByText(tab.label)).toHaveCSS('font-size', '14px');
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0); // the ripple has faded
 
     const { violations, incomplete } = await new AxeBuilder({ page }).withRules(EVERY_RULE).analyze();
     const others = violations.filter((violation) => violation.id !== 'color-contrast');
     expect(others.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`)).toEqual([]);
 
     // White on Purple A200, and Purple A200 on white, measure about 3.3:1. They meet as
-    // text in exactly two places: the top bar's title and the selected item's label. (Once
-    // an item has been touched, its ripple layer lies over the label, and axe reports the
-    // label as one whose contrast it could not read rather than as too low.)
+    // text in exactly two places: the top bar's title and the selected item's label. (Axe
+    // may report the label as one whose contrast it could not read, for the ripple layer
+    // that lies over it, rather than as too low.)
     const contrastNodes = [...violations, ...incomplete]
       .filter((result) => result.id === 'color-contrast')
       .flatMap((result) => result.nodes);
@@ -83,6 +83,14 @@ test.describe('when the device asks for reduced motion', () => {
       [...item.querySelectorAll('*')].map((element) => getComputedStyle(element).animationName).filter((name) => name !== 'none'),
     );
     expect(animations).toEqual([]);
+
+    // The ripple is there while the finger is down, at full strength from the start.
+    const lift = await pressItem(page, 'Search');
+    await expect.poll(() => rippleOpacity(page, 'Search')).toBeGreaterThan(0);
+    expect(await rippleOpacity(page, 'Search')).toBeCloseTo(0.3);
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+    await lift();
+    await expect.poll(() => rippleOpacity(page, 'Search')).toBe(0);
   });
 });
 
@@ -91,7 +99,7 @@ test('at twice the text size the four labels fit in one row, unclipped and apart
   await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
   const labels = await screen.items.evaluateAll((items) =>
     items.map((item) => {
-      const label = item.querySelector('.MuiBottomNavigationAction-label') as HTMLElement;
+      const label = item.querySelector('span') as HTMLElement;
       return {
         item: item.getBoundingClientRect().toJSON(),
         label: label.getBoundingClientRect().toJSON(),

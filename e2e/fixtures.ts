@@ -103,3 +103,17 @@ export async function waitForOfflineCopy(page: Page) {
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
+
+/** Puts a finger down on an item and returns a function that lifts it. */
+export async function pressItem(page: Page, label: string) {
+  const box = await homeScreen(page).item(label).boundingBox();
+  if (!box) throw new Error(`the ${label} item is not on screen`);
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  return () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** How strongly an item's touch ripple shows, from 0 (not at all). */
+export const rippleOpacity = (page: Page, label: string) =>
+  homeScreen(page).item(label).evaluate((item) => Number(getComputedStyle(item, '::after').opacity));

@@ -1,4 +1,4 @@
-import { expect, expectShowing, openApp, TABS, test } from './fixtures';
+import { expect, expectShowing, openApp, pressItem, rippleOpacity, TABS, test } from './fixtures';
 import { APP_TITLE, LANGUAGE_TAG } from '../app/settings';
 
 const PURPLE = 'rgb(224, 64, 251)';
@@ -82,4 +82,23 @@ test('the app stores nothing in the browser', async ({ page, context }) => {
   }));
   expect(stored).toEqual({ localStorage: 0, sessionStorage: 0, indexedDB: 0, cookies: '' });
   expect(await context.cookies()).toEqual([]);
+});
+
+test('a touch on an item shows a ripple, which fades once the finger lifts', async ({ page }) => {
+  await openApp(page);
+  expect(await rippleOpacity(page, 'Search')).toBe(0);
+  const lift = await pressItem(page, 'Search');
+  await expect.poll(() => rippleOpacity(page, 'Search')).toBeGreaterThan(0.2);
+  // Only the touched item ripples.
+  expect(await rippleOpacity(page, 'Camera')).toBe(0);
+  await lift();
+  await expect.poll(() => rippleOpacity(page, 'Search')).toBe(0);
+  await expectShowing(page, 1);
+});
+
+test('the bar sits above the body, casting Material\'s shadow upwards over it', async ({ page }) => {
+  const screen = await openApp(page);
+  const layers = await screen.bar.evaluate((bar) => getComputedStyle(bar).boxShadow.split(/,(?![^(]*\))/));
+  expect(layers).toHaveLength(3);
+  for (const layer of layers) expect(layer).toMatch(/rgba\(0, 0, 0, [\d.]+\) 0px -\d+px \d+px -?\d+px/);
 });

@@ -28,7 +28,7 @@ async function take(browser: Browser, origin: string, { file, tab, viewport, sca
   await item.tap();
   // The picture waits for the label to reach its selected size and for the ripple to fade.
   await expect(item.getByText(tab)).toHaveCSS('font-size', '14px');
-  await expect(page.locator('.MuiTouchRipple-child')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
   await mkdir(dirname(file), { recursive: true });
   await page.screenshot({ path: file });
   await page.close();
