@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { compileHints } from './plugins/compile_hints.ts';
 import { firstFrame } from './plugins/first_frame.ts';
 import { hostHeaders } from './plugins/host_headers.ts';
 import { installableApp } from './plugins/installable_app.ts';
@@ -8,7 +9,7 @@ import { pageDescription } from './plugins/page_description.ts';
 import { securityPolicy } from './plugins/security_policy.ts';
 
 export default defineConfig({
-  plugins: [react(), firstFrame(), installableApp(), pageDescription(), securityPolicy(), hostHeaders()],
+  plugins: [react(), compileHints(), firstFrame(), installableApp(), pageDescription(), securityPolicy(), hostHeaders()],
   test: {
     environment: 'jsdom',
     include: ['tests/**/*.test.tsx'],

@@ -1,3 +1,4 @@
+import { bottomNavigationClasses } from '@mui/material/BottomNavigation';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Theme } from '@mui/material/styles';
 
@@ -19,7 +20,9 @@ function castUpwards(shadow: string): string {
 // The bar's item states live in attributes and pseudo-classes (`aria-current`, `:active`,
 // `:focus-visible`), never in per-render styles: a tap changes one attribute, and no style
 // is computed or inserted while the app runs. The touch ripple is CSS alone, so it answers
-// a touch before the app's script is running too.
+// a touch before the app's script is running too. The selected label takes its larger
+// size at once: growing it by a transition relays the bar out on every frame for a while
+// after each tap, and on a page still loading that delays the tap's answer by a frame or more.
 const rippleAnimation = 'HomeScreen-ripple';
 
 const sheet = (theme: Theme) => {
@@ -32,8 +35,9 @@ const sheet = (theme: Theme) => {
     [`.${classes.body}`]: { flex: 1, minHeight: 0 },
     [`.${classes.page}`]: { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' },
     // The bar sits above the body at Material's elevation for bottom navigation, grows
-    // with large text instead of clipping it, and a tap on it never zooms.
-    [`.${classes.bar}`]: {
+    // with large text instead of clipping it, and a tap on it never zooms. (Named with
+    // MUI's own class too, to outweigh MUI's fixed height.)
+    [`.${bottomNavigationClasses.root}.${classes.bar}`]: {
       position: 'relative',
       height: 'auto',
       boxShadow: castUpwards(theme.shadows[8]),
@@ -107,7 +111,6 @@ const sheet = (theme: Theme) => {
       lineHeight: 'normal',
       overflowWrap: 'anywhere',
       textAlign: 'center',
-      transition: 'font-size 150ms ease',
     },
     [`${selected} .${classes.label}`]: { fontSize: theme.typography.pxToRem(14) },
   } as const;

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import axe from 'axe-core';
-import { expect, expectShowing, homeScreen, openApp, pressItem, rippleOpacity, TABS, test } from './fixtures';
+import { expect, expectShowing, homeScreen, openApp, rippleFrames, TABS, test } from './fixtures';
 
 // Every rule axe has, the experimental ones included.
 const EVERY_RULE = axe.getRules().map((rule) => rule.ruleId);
@@ -84,13 +84,12 @@ test.describe('when the device asks for reduced motion', () => {
     );
     expect(animations).toEqual([]);
 
-    // The ripple is there while the finger is down, at full strength from the start.
-    const lift = await pressItem(page, 'Search');
-    await expect.poll(() => rippleOpacity(page, 'Search')).toBeGreaterThan(0);
-    expect(await rippleOpacity(page, 'Search')).toBeCloseTo(0.3);
-    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
-    await lift();
-    await expect.poll(() => rippleOpacity(page, 'Search')).toBe(0);
+    // The ripple shows on a touch at full strength, and nothing in the page animates.
+    const frames = await rippleFrames(page, 'Search');
+    const shown = frames.map((frame) => frame.ripples[1]).filter((strength) => strength > 0);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(new Set(shown)).toEqual(new Set([0.3]));
+    expect(frames.map((frame) => frame.animations)).toEqual(frames.map(() => 0));
   });
 });
 

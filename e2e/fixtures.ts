@@ -104,16 +104,26 @@ export async function waitForOfflineCopy(page: Page) {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
-/** Puts a finger down on an item and returns a function that lifts it. */
-export async function pressItem(page: Page, label: string) {
-  const box = await homeScreen(page).item(label).boundingBox();
-  if (!box) throw new Error(`the ${label} item is not on screen`);
-  const cdp = await page.context().newCDPSession(page);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  return () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+/**
+ * Taps an item and samples, on every frame for the next half second, how strongly each
+ * item's touch ripple shows (0: not at all) and how many animations the page runs.
+ */
+export async function rippleFrames(page: Page, label: string) {
+  const sampling = page.evaluate(
+    () =>
+      new Promise<{ ripples: number[]; animations: number }[]>((resolve) => {
+        const items = [...document.querySelectorAll('nav button')];
+        const frames: { ripples: number[]; animations: number }[] = [];
+        const start = performance.now();
+        const sample = () => {
+          const ripples = items.map((item) => Number(getComputedStyle(item, '::after').opacity));
+          frames.push({ ripples, animations: document.getAnimations().length });
+          if (performance.now() - start < 500) requestAnimationFrame(sample);
+          else resolve(frames);
+        };
+        sample();
+      }),
+  );
+  await homeScreen(page).item(label).tap();
+  return sampling;
 }
-
-/** How strongly an item's touch ripple shows, from 0 (not at all). */
-export const rippleOpacity = (page: Page, label: string) =>
-  homeScreen(page).item(label).evaluate((item) => Number(getComputedStyle(item, '::after').opacity));

@@ -1,4 +1,4 @@
-import { expect, expectShowing, openApp, pressItem, rippleOpacity, TABS, test } from './fixtures';
+import { expect, expectShowing, openApp, rippleFrames, TABS, test } from './fixtures';
 import { APP_TITLE, LANGUAGE_TAG } from '../app/settings';
 
 const PURPLE = 'rgb(224, 64, 251)';
@@ -84,15 +84,15 @@ test('the app stores nothing in the browser', async ({ page, context }) => {
   expect(await context.cookies()).toEqual([]);
 });
 
-test('a touch on an item shows a ripple, which fades once the finger lifts', async ({ page }) => {
+test('a tap on an item shows a ripple there alone, which fades away', async ({ page }) => {
   await openApp(page);
-  expect(await rippleOpacity(page, 'Search')).toBe(0);
-  const lift = await pressItem(page, 'Search');
-  await expect.poll(() => rippleOpacity(page, 'Search')).toBeGreaterThan(0.2);
-  // Only the touched item ripples.
-  expect(await rippleOpacity(page, 'Camera')).toBe(0);
-  await lift();
-  await expect.poll(() => rippleOpacity(page, 'Search')).toBe(0);
+  const frames = await rippleFrames(page, 'Search');
+  const strongest = TABS.map((_tab, position) => Math.max(...frames.map((frame) => frame.ripples[position])));
+  expect(strongest[1]).toBeGreaterThan(0.2);
+  expect(strongest.filter((_strength, position) => position !== 1)).toEqual([0, 0, 0]);
+  // It grows and fades as animations, and is gone half a second on.
+  expect(Math.max(...frames.map((frame) => frame.animations))).toBeGreaterThan(0);
+  expect(frames[frames.length - 1].ripples).toEqual([0, 0, 0, 0]);
   await expectShowing(page, 1);
 });
 
