@@ -95,7 +95,8 @@ test.describe('when the device asks for reduced motion', () => {
 
 test('at twice the text size the four labels fit in one row, unclipped and apart', async ({ page }) => {
   const screen = await openApp(page);
-  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  // Set through the CSSOM: the page's policy refuses a style element added to it.
+  await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%', 'important'));
   const labels = await screen.items.evaluateAll((items) =>
     items.map((item) => {
       const label = item.querySelector('span') as HTMLElement;

@@ -1,22 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectShowing, homeScreen, TABS, test } from './fixtures';
-
-/**
- * Opens the app with its script held back, as on a slow link: the page shows the first
- * frame from its HTML, and the app's code arrives only when `release` is called.
- */
-async function openWithScriptHeld(page: Page) {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/*.js', async (route) => {
-    await released;
-    await route.continue();
-  });
-  await page.goto('/', { waitUntil: 'commit' });
-  const screen = homeScreen(page);
-  await expect(screen.bar).toBeVisible();
-  return { screen, release };
-}
+import { expect, expectShowing, openWithScriptHeld, TABS, test, waitForApp } from './fixtures';
 
 /** Records, frame by frame, the body's text and the highlighted item's label. */
 async function recordFrames(page: Page) {
@@ -32,13 +15,6 @@ async function recordFrames(page: Page) {
     requestAnimationFrame(record);
   });
   return () => page.evaluate(() => (window as unknown as { frames: string[] }).frames);
-}
-
-/** Waits until React has taken over every element of the page. */
-async function waitForApp(page: Page) {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('#root *')].every((element) => Object.keys(element).some((key) => key.startsWith('__reactFiber'))),
-  );
 }
 
 test.describe('taps made before the app runs', () => {

@@ -89,6 +89,30 @@ export async function openApp(page: Page, url = '/') {
   return homeScreen(page);
 }
 
+/**
+ * Opens the app with its script held back, as on a slow link: the page shows the first
+ * frame from its HTML, and the app's code arrives only when `release` is called.
+ */
+export async function openWithScriptHeld(page: Page) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const screen = homeScreen(page);
+  await expect(screen.bar).toBeVisible();
+  return { screen, release };
+}
+
+/** Waits until React has taken over every element of the page. */
+export async function waitForApp(page: Page) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('#root *')].every((element) => Object.keys(element).some((key) => key.startsWith('__reactFiber'))),
+  );
+}
+
 /** Expects the screen a user sees with the tab at `position` selected. */
 export async function expectShowing(page: Page, position: number) {
   const screen = homeScreen(page);

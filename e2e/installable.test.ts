@@ -6,7 +6,7 @@ import { writeFile } from 'node:fs/promises';
 import { devices, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium';
 import { createStaticServer } from '../scripts/static_server';
-import { SECURITY_HEADERS } from '../plugins/security_policy';
+import { builtSecurityHeaders } from '../plugins/security_policy';
 import { APP_DESCRIPTION, APP_TITLE, LANGUAGE_TAG, PRIMARY_COLOUR } from '../app/settings';
 import { expect, expectShowing, openApp, recordViolations, test, waitForOfflineCopy, watchForProblems } from './fixtures';
 
@@ -211,7 +211,9 @@ test.describe('a new version', () => {
       const first = await buildMarked(workDir, 'first');
       const second = await buildMarked(workDir, 'second');
       await cp(first, served, { recursive: true });
-      const server = createStaticServer({ root: served, headers: SECURITY_HEADERS }).listen(0, '127.0.0.1');
+      // The two builds differ in a meta element and a line of script, not in their styles,
+      // so the first one's policy serves both.
+      const server = createStaticServer({ root: served, headers: await builtSecurityHeaders(first) }).listen(0, '127.0.0.1');
       await new Promise((listening) => server.once('listening', listening));
       const origin = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
 

@@ -1,20 +1,54 @@
-import { CONTENT_SECURITY_POLICY, SECURITY_HEADERS } from '../plugins/security_policy';
-import { expect, expectShowing, openApp, recordViolations, test, waitForOfflineCopy } from './fixtures';
+import { createHash } from 'node:crypto';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { contentSecurityPolicy } from '../plugins/security_policy';
+import { expect, expectShowing, openApp, openWithScriptHeld, recordViolations, TABS, test, waitForApp, waitForOfflineCopy } from './fixtures';
 
-test('the server sends the policy and the other security headers with the page', async ({ request }) => {
-  const response = await request.get('/');
-  expect(response.headers()).toMatchObject({
-    'content-security-policy': SECURITY_HEADERS['Content-Security-Policy'],
-    'x-content-type-options': 'nosniff',
-    'referrer-policy': 'no-referrer',
-    'permissions-policy': 'camera=(), microphone=(), geolocation=()',
-  });
-  expect(SECURITY_HEADERS['Content-Security-Policy']).toContain("frame-ancestors 'none'");
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/**
+ * The page as served, read by the browser's own parser in a blank page (the app's page,
+ * rightly, lets no string become markup): the policy in its meta element, and the text of
+ * every inline style in it, hashed here.
+ */
+async function servedPage(page: Page, request: APIRequestContext) {
+  const html = await (await request.get('/')).text();
+  const blank = await page.context().newPage();
+  const parsed = await blank.evaluate((html) => {
+    const document = new DOMParser().parseFromString(html, 'text/html');
+    return {
+      policy: document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content'),
+      styleElements: [...document.querySelectorAll('style')].map((style) => style.textContent ?? ''),
+      styleAttributes: [...document.querySelectorAll('[style]')].map((element) => element.getAttribute('style') ?? ''),
+    };
+  }, html);
+  await blank.close();
+  return {
+    policy: parsed.policy,
+    styles: { elements: [...new Set(parsed.styleElements.map(sha256))], attributes: [...new Set(parsed.styleAttributes.map(sha256))] },
+  };
+}
+
+test('the page carries the policy itself, for any static host, allowing its own inline styles and no other', async ({ page, request }) => {
+  const { policy, styles } = await servedPage(page, request);
+  // The first frame's styles from Emotion, the fonts' CSS, and the top bar's shadow.
+  expect(styles.elements.length).toBeGreaterThanOrEqual(2);
+  expect(styles.attributes.length).toBeGreaterThanOrEqual(1);
+  expect(policy).toBe(contentSecurityPolicy(styles));
+  const sources = (name: string) => policy?.split('; ').find((directive) => directive.startsWith(`${name} `))?.split(' ').slice(1);
+  expect(sources('style-src')).toEqual(["'self'", ...styles.elements]);
+  expect(sources('style-src-attr')).toEqual(["'unsafe-hashes'", ...styles.attributes]);
 });
 
-test('the page carries the policy itself, for any static host', async ({ page }) => {
-  await openApp(page);
-  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', CONTENT_SECURITY_POLICY);
+test('the server sends the page\'s own policy and the other security headers with every response', async ({ page, request }) => {
+  const { policy } = await servedPage(page, request);
+  for (const path of ['/', '/sw.js', '/no-such-file']) {
+    expect((await request.get(path)).headers(), path).toMatchObject({
+      'content-security-policy': `${policy}; frame-ancestors 'none'`,
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'permissions-policy': 'camera=(), microphone=(), geolocation=()',
+    });
+  }
 });
 
 test('using the app, online and offline, breaks no rule of the policy', async ({ page, context }) => {
@@ -29,9 +63,64 @@ test('using the app, online and offline, breaks no rule of the policy', async ({
 
   await context.setOffline(true);
   screen = await openApp(page);
-  await screen.item('Camera').tap();
-  await expectShowing(page, 2);
+  for (const [position, { label }] of TABS.entries()) {
+    await screen.item(label).tap();
+    await expectShowing(page, position);
+  }
   expect(violations).toEqual([]);
+});
+
+test('a tap made before the app\'s script arrives breaks no rule of the policy', async ({ page, context }) => {
+  const violations = await recordViolations(context);
+  const { screen, release } = await openWithScriptHeld(page);
+  await screen.item('Profile').tap();
+  await expectShowing(page, 3);
+  release();
+  await waitForApp(page);
+  await screen.item('Search').tap();
+  await expectShowing(page, 1);
+  expect(violations).toEqual([]);
+});
+
+test.describe('against injected styles', () => {
+  // The browser reports each style it refuses on the console.
+  test.use({ expectedConsoleErrors: /Content Security Policy/ });
+
+  const INJECTIONS = [
+    {
+      what: 'a style element',
+      inject: () => {
+        document.head.append(Object.assign(document.createElement('style'), { textContent: 'main { color: red }' }));
+      },
+      violation: 'style-src-elem inline',
+    },
+    {
+      what: 'a style element filled through the CSSOM, as Emotion inserts them while an app runs',
+      inject: () => {
+        const style = document.createElement('style');
+        document.head.append(style);
+        style.sheet?.insertRule('main { color: red }');
+      },
+      violation: 'style-src-elem inline',
+    },
+    {
+      what: 'a style attribute',
+      inject: () => document.querySelector('main')?.setAttribute('style', 'color: red'),
+      violation: 'style-src-attr inline',
+    },
+  ];
+
+  for (const { what, inject, violation } of INJECTIONS) {
+    test(`${what} is refused`, async ({ page, context }) => {
+      const violations = await recordViolations(context);
+      const screen = await openApp(page);
+      const colour = await screen.body.evaluate((body) => getComputedStyle(body).color);
+      expect(colour).not.toBe('rgb(255, 0, 0)');
+      await page.evaluate(inject);
+      await expect.poll(() => [...new Set(violations)]).toEqual([violation]);
+      await expect(screen.body).toHaveCSS('color', colour);
+    });
+  }
 });
 
 test.describe('against injected code', () => {

@@ -2,7 +2,7 @@ import { readdir, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { cacheControlFor, HASHED_ASSETS_PATH } from './cache_rules.ts';
-import { SECURITY_HEADERS } from './security_policy.ts';
+import { builtSecurityHeaders } from './security_policy.ts';
 
 interface Rule {
   readonly path: string;
@@ -17,13 +17,13 @@ interface Rule {
  * paths, and each path's caching in a rule that matches only that path (or only the
  * hashed files).
  */
-export function hostHeaderRules(builtFiles: readonly string[]): Rule[] {
+export function hostHeaderRules(builtFiles: readonly string[], securityHeaders: Rule['headers']): Rule[] {
   const servedPaths = builtFiles
     .map((file) => `/${file.split(sep).join('/')}`)
     .flatMap((path) => (path === '/index.html' ? ['/', path] : [path]));
   const paths = [`${HASHED_ASSETS_PATH}*`, ...servedPaths.filter((path) => !path.startsWith(HASHED_ASSETS_PATH)).sort()];
   return [
-    { path: '/*', headers: SECURITY_HEADERS },
+    { path: '/*', headers: securityHeaders },
     ...paths.map((path) => ({ path, headers: { 'Cache-Control': cacheControlFor(path) } })),
   ];
 }
@@ -55,7 +55,7 @@ export function hostHeaders(): Plugin {
         const files = entries
           .filter((entry) => entry.isFile() && entry.name !== HEADERS_FILE)
           .map((entry) => relative(outDir, join(entry.parentPath, entry.name)));
-        await writeFile(join(outDir, HEADERS_FILE), formatHeadersFile(hostHeaderRules(files)));
+        await writeFile(join(outDir, HEADERS_FILE), formatHeadersFile(hostHeaderRules(files, await builtSecurityHeaders(outDir))));
       },
     },
   };

@@ -1,45 +1,75 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { TRUSTED_TYPES_POLICY } from '../app/trusted_types.ts';
 import { EARLY_TAPS_SCRIPT_HASH } from './early_taps.ts';
+import { inlineStyleHashes, type InlineStyleHashes } from './inline_styles.ts';
+import { pageElements } from './page_elements.ts';
 
 /**
- * What the page may load: its own files and nothing else. MUI writes its styles into
- * <style> elements (at build time for the first frame, and as the app runs), so styles
- * need 'unsafe-inline'; scripts do not: every script is a file of the app's own, but for
- * the one inline script that keeps early taps, allowed by its hash. No string becomes
- * script through the DOM either: every such sink requires a Trusted Type, and the page may
- * create only the one policy that app/trusted_types.ts defines.
+ * What the page may load: its own files and nothing else. Every script is a file of the
+ * app's own, but for the one inline script that keeps early taps, allowed by its hash.
+ * Every style the app uses is in the page as built and none is added as it runs, so the
+ * policy allows the page's inline styles by their hashes, and a style written into the
+ * page later is refused. No string becomes script through the DOM either: every such sink
+ * requires a Trusted Type, and the page may create only the one policy that
+ * app/trusted_types.ts defines.
  */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  `script-src 'self' ${EARLY_TAPS_SCRIPT_HASH}`,
-  "style-src 'self' 'unsafe-inline'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-  "require-trusted-types-for 'script'",
-  `trusted-types ${TRUSTED_TYPES_POLICY}`,
-].join('; ');
+export function contentSecurityPolicy(styles: InlineStyleHashes): string {
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${EARLY_TAPS_SCRIPT_HASH}`,
+    ["style-src 'self'", ...styles.elements].join(' '),
+    // MUI's Paper sets the top bar's shadow in a `style` attribute; 'unsafe-hashes' lets
+    // an attribute through only when its value's hash is listed here.
+    ["style-src-attr 'unsafe-hashes'", ...styles.attributes].join(' '),
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "require-trusted-types-for 'script'",
+    `trusted-types ${TRUSTED_TYPES_POLICY}`,
+  ].join('; ');
+}
 
-/** Headers for the app's server: the policy, plus what only a header can say. */
-export const SECURITY_HEADERS = {
-  'Content-Security-Policy': `${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`,
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
-  // The Camera tab is a placeholder: the app asks for no device access at all.
-  'Permissions-Policy': 'camera=(), microphone=(), geolocation=()',
-} as const;
+/** Headers for the app's server: the page's own policy, plus what only a header can say. */
+export function securityHeaders(pagePolicy: string): Readonly<Record<string, string>> {
+  return {
+    'Content-Security-Policy': `${pagePolicy}; frame-ancestors 'none'`,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    // The Camera tab is a placeholder: the app asks for no device access at all.
+    'Permissions-Policy': 'camera=(), microphone=(), geolocation=()',
+  };
+}
+
+/**
+ * The security headers for the build in `root`. The policy's style hashes come from the
+ * build, so the headers take the policy from the built page itself: the two never differ.
+ */
+export async function builtSecurityHeaders(root: string): Promise<Readonly<Record<string, string>>> {
+  const page = join(root, 'index.html');
+  const meta = pageElements(await readFile(page, 'utf8')).find(
+    (element) => element.tagName === 'meta' && element.attribute('http-equiv') === 'Content-Security-Policy',
+  );
+  const policy = meta?.attribute('content');
+  if (!policy) throw new Error(`${page} carries no Content-Security-Policy: is it a production build?`);
+  return securityHeaders(policy);
+}
 
 /**
  * Puts the policy in the built index.html itself, so that it holds on any static host.
- * The development server is left without it: hot reload runs inline scripts.
+ * The development server is left without it: hot reload runs inline scripts and styles.
  */
 export function securityPolicy(): Plugin {
   return {
     name: 'kelvora:security-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY }, injectTo: 'head-prepend' },
-    ],
+    transformIndexHtml: {
+      // After the first frame's plugin, listed before this one, has put its styles in the page.
+      order: 'post',
+      handler: (html) => [
+        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(inlineStyleHashes(html)) }, injectTo: 'head-prepend' },
+      ],
+    },
   };
 }

@@ -2,13 +2,13 @@
 // Prints each category's score and every audit that falls short, and writes the full
 // report to bench/results/.
 import { mkdir, writeFile } from 'node:fs/promises';
-import { SECURITY_HEADERS } from '../plugins/security_policy';
+import { builtSecurityHeaders } from '../plugins/security_policy';
 import { failingAudits, runLighthouse } from './lighthouse';
 import { createStaticServer } from './static_server';
 
 const RESULTS = 'bench/results';
 
-const server = createStaticServer({ root: 'dist', headers: SECURITY_HEADERS }).listen(0, '127.0.0.1');
+const server = createStaticServer({ root: 'dist', headers: await builtSecurityHeaders('dist') }).listen(0, '127.0.0.1');
 await new Promise((listening) => server.once('listening', listening));
 const { port } = server.address() as { port: number };
 

@@ -2,7 +2,7 @@
 // `--port N` picks another port than 4173.
 import { networkInterfaces } from 'node:os';
 import { parseArgs } from 'node:util';
-import { SECURITY_HEADERS } from '../plugins/security_policy';
+import { builtSecurityHeaders } from '../plugins/security_policy';
 import { createStaticServer } from './static_server';
 
 const { values } = parseArgs({
@@ -11,7 +11,7 @@ const { values } = parseArgs({
 const port = Number(values.port);
 const hostname = values.host ? '0.0.0.0' : '127.0.0.1';
 
-const server = createStaticServer({ root: 'dist', headers: SECURITY_HEADERS });
+const server = createStaticServer({ root: 'dist', headers: await builtSecurityHeaders('dist') });
 server.listen(port, hostname, () => {
   console.log(`Kelvora is served at http://localhost:${port}/`);
   if (!values.host) return;
