@@ -56,9 +56,8 @@ class _quintaraState extends Component<object, QuintaraStateFields> {
   override state: QuintaraStateFields = { _currentIndex: 0 };
 
   // Made once with the state, so switching tabs hands React the very same page element.
-  private readonly _pages: readonly ReactElement[] = TABS.map((tab) => (
-    <PlaceholderPage key={tab.label} text={tab.pageText} />
-  ));
+  // They share one place in the body and no key, so React only changes the shown text.
+  private readonly _pages: readonly ReactElement[] = TABS.map((tab) => <PlaceholderPage text={tab.pageText} />);
 
   // No comparison with the current tab: tapping the selected item still updates and re-renders.
   private readonly _onItemTapped = (_event: SyntheticEvent, position: number) => {

@@ -19,7 +19,10 @@ export function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const file of Object.values(bundle)) {
-          if (file.type === 'chunk') file.code = `${EAGER_COMPILE}\n${file.code}`;
+          if (file.type !== 'chunk') continue;
+          file.code = `${EAGER_COMPILE}\n${file.code}`;
+          // A source map, where one is made, starts a line later with the code.
+          if (file.map) file.map.mappings = `;${file.map.mappings}`;
         }
       },
     },
