@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import axe from 'axe-core';
-import { expect, expectShowing, homeScreen, openApp, rippleFrames, TABS, test } from './fixtures';
+import { expect, expectShowing, holdPressed, homeScreen, openApp, rippleOpacity, TABS, test } from './fixtures';
 
 // Every rule axe has, the experimental ones included.
 const EVERY_RULE = axe.getRules().map((rule) => rule.ruleId);
@@ -84,12 +84,12 @@ test.describe('when the device asks for reduced motion', () => {
     );
     expect(animations).toEqual([]);
 
-    // The ripple shows on a touch at full strength, and nothing in the page animates.
-    const frames = await rippleFrames(page, 'Search');
-    const shown = frames.map((frame) => frame.ripples[1]).filter((strength) => strength > 0);
-    expect(shown.length).toBeGreaterThan(0);
-    expect(new Set(shown)).toEqual(new Set([0.3]));
-    expect(frames.map((frame) => frame.animations)).toEqual(frames.map(() => 0));
+    // Pressed, the item shows its ripple at full strength at once, and nothing animates.
+    const letGo = await holdPressed(page, 'Search');
+    expect(await rippleOpacity(page, 'Search')).toBeCloseTo(0.3);
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+    await letGo();
+    expect(await rippleOpacity(page, 'Search')).toBe(0);
   });
 });
 

@@ -129,25 +129,21 @@ export async function waitForOfflineCopy(page: Page) {
 }
 
 /**
- * Taps an item and samples, on every frame for the next half second, how strongly each
- * item's touch ripple shows (0: not at all) and how many animations the page runs.
+ * Holds an item pressed, as a finger held on it would (the browser's own pressed state,
+ * set through DevTools: an emulated touch that stays down never sets it), and returns a
+ * function that lets go.
  */
-export async function rippleFrames(page: Page, label: string) {
-  const sampling = page.evaluate(
-    () =>
-      new Promise<{ ripples: number[]; animations: number }[]>((resolve) => {
-        const items = [...document.querySelectorAll('nav button')];
-        const frames: { ripples: number[]; animations: number }[] = [];
-        const start = performance.now();
-        const sample = () => {
-          const ripples = items.map((item) => Number(getComputedStyle(item, '::after').opacity));
-          frames.push({ ripples, animations: document.getAnimations().length });
-          if (performance.now() - start < 500) requestAnimationFrame(sample);
-          else resolve(frames);
-        };
-        sample();
-      }),
-  );
-  await homeScreen(page).item(label).tap();
-  return sampling;
+export async function holdPressed(page: Page, label: string) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument');
+  const position = TABS.findIndex((tab) => tab.label === label);
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: `nav button:nth-of-type(${position + 1})` });
+  await cdp.send('CSS.forcePseudoState', { nodeId, forcedPseudoClasses: ['active'] });
+  return () => cdp.send('CSS.forcePseudoState', { nodeId, forcedPseudoClasses: [] });
 }
+
+/** How strongly an item's touch ripple shows, from 0 (not at all). */
+export const rippleOpacity = (page: Page, label: string) =>
+  homeScreen(page).item(label).evaluate((item) => Number(getComputedStyle(item, '::after').opacity));

@@ -1,4 +1,4 @@
-import { expect, expectShowing, openApp, rippleFrames, TABS, test } from './fixtures';
+import { expect, expectShowing, holdPressed, openApp, rippleOpacity, TABS, test } from './fixtures';
 import { APP_TITLE, LANGUAGE_TAG } from '../app/settings';
 
 const PURPLE = 'rgb(224, 64, 251)';
@@ -84,16 +84,14 @@ test('the app stores nothing in the browser', async ({ page, context }) => {
   expect(await context.cookies()).toEqual([]);
 });
 
-test('a tap on an item shows a ripple there alone, which fades away', async ({ page }) => {
+test('a press on an item grows a ripple there alone, which fades once let go', async ({ page }) => {
   await openApp(page);
-  const frames = await rippleFrames(page, 'Search');
-  const strongest = TABS.map((_tab, position) => Math.max(...frames.map((frame) => frame.ripples[position])));
-  expect(strongest[1]).toBeGreaterThan(0.2);
-  expect(strongest.filter((_strength, position) => position !== 1)).toEqual([0, 0, 0]);
-  // It grows and fades as animations, and is gone half a second on.
-  expect(Math.max(...frames.map((frame) => frame.animations))).toBeGreaterThan(0);
-  expect(frames[frames.length - 1].ripples).toEqual([0, 0, 0, 0]);
-  await expectShowing(page, 1);
+  const letGo = await holdPressed(page, 'Search');
+  expect(await page.evaluate(() => document.getAnimations().length)).toBeGreaterThan(0);
+  await expect.poll(() => rippleOpacity(page, 'Search')).toBeGreaterThan(0.2);
+  for (const label of ['Home', 'Camera', 'Profile']) expect(await rippleOpacity(page, label)).toBe(0);
+  await letGo();
+  await expect.poll(() => rippleOpacity(page, 'Search')).toBe(0);
 });
 
 test('the bar sits above the body, casting Material\'s shadow upwards over it', async ({ page }) => {
