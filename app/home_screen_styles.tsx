@@ -12,7 +12,7 @@ export const classes = {
   label: 'HomeScreen-label',
 } as const;
 
-/** A theme shadow cast upwards, for a surface that sits above what lies over it on screen. */
+/** A theme shadow cast upwards, for a surface at the bottom of the screen. */
 function castUpwards(shadow: string): string {
   return shadow.replace(/(^|\),)(-?\d+px) (-?\d+)px/g, (_layer, start: string, x: string, y: string) => `${start}${x} ${-Number(y)}px`);
 }

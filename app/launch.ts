@@ -1,4 +1,4 @@
-// The app's launcher: the page's one script. The first frame is already on screen, drawn
+// The app's launcher: the page's module script. The first frame is already on screen, drawn
 // from the HTML alone, and waits only for its fonts; the app's code is fetched once they
 // are in, so that on a slow link it never competes with them for the bandwidth.
 import './fonts.css';
