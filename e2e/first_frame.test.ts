@@ -1,6 +1,6 @@
 import { measureBuild } from '../bench/build_size';
 import budgets from '../bench/budgets.json' with { type: 'json' };
-import { expect, expectShowing, homeScreen, openApp, test } from './fixtures';
+import { expect, expectShowing, homeScreen, openApp, test, waitForApp } from './fixtures';
 
 const PURPLE = 'rgb(224, 64, 251)';
 
@@ -31,9 +31,7 @@ test('React takes over the served markup as it stands, without shifting it, and 
   });
   const screen = await openApp(page);
   // Hydrated: React has claimed every element the server wrote.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('#root *')].every((element) => Object.keys(element).some((key) => key.startsWith('__reactFiber'))),
-  );
+  await waitForApp(page);
   const liveRoot = await page.evaluate(() => document.getElementById('root')?.outerHTML);
   // Parsed in a blank page: the app's own page, rightly, lets no string become markup.
   const blank = await page.context().newPage();
