@@ -28,15 +28,17 @@ window.addEventListener(
 );
 
 // The time the body shows a tab is that of the frame after its text changed: a task
-// posted from the next animation frame runs once that frame's rendering is done.
+// posted from the next animation frame runs once that frame's rendering is done. It is
+// posted at the highest priority, as a plain task (a message or a timer) can wait behind
+// the page's own work, or be held back for a while after a touch, and read late.
 function watchBody() {
   let text = document.querySelector('main')?.textContent;
-  const channel = new MessageChannel();
-  channel.port1.onmessage = ({ data }) => report({ kind: 'shown', at: performance.now(), tab: data });
   new MutationObserver(() => {
     const now = document.querySelector('main')?.textContent;
     if (now === text) return;
     text = now;
-    requestAnimationFrame(() => channel.port2.postMessage(now));
+    requestAnimationFrame(() =>
+      scheduler.postTask(() => report({ kind: 'shown', at: performance.now(), tab: now }), { priority: 'user-blocking' }),
+    );
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
