@@ -27,35 +27,51 @@ export async function openThrottledPage(context: BrowserContext) {
   return { page, cdp, bytes };
 }
 
-function countBytes(cdp: CDPSession) {
+/** Totals the bytes of a page's responses by kind, from the network domain's events. */
+export function byteCounter() {
   const kinds = new Map<string, ByteKind>();
   const totals: Record<ByteKind, number> = { html: 0, script: 0, style: 0, font: 0, other: 0 };
   const kindOf: Record<string, ByteKind> = { Document: 'html', Script: 'script', Stylesheet: 'style', Font: 'font' };
-  cdp.on('Network.responseReceived', ({ requestId, type }) => kinds.set(requestId, kindOf[type] ?? 'other'));
-  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-    totals[kinds.get(requestId) ?? 'other'] += encodedDataLength;
-  });
-  return totals;
+  return {
+    totals,
+    onResponse: ({ requestId, type }: { requestId: string; type: string }) => kinds.set(requestId, kindOf[type] ?? 'other'),
+    onFinished: ({ requestId, encodedDataLength }: { requestId: string; encodedDataLength: number }) => {
+      totals[kinds.get(requestId) ?? 'other'] += encodedDataLength;
+    },
+  };
+}
+
+function countBytes(cdp: CDPSession) {
+  const counter = byteCounter();
+  cdp.on('Network.responseReceived', counter.onResponse);
+  cdp.on('Network.loadingFinished', counter.onFinished);
+  return counter.totals;
+}
+
+/** How long a page is left after its load event, for late long tasks and paints to land. */
+export const SETTLE_MS = 1500;
+
+/** Runs in the page (so plain, self-contained JavaScript): its load figures from observe_metrics.js. */
+export function readLoadFigures(): LoadFigures {
+  const figures = (window as unknown as { benchFigures: { fcp: number; lcp: number; layoutShift: number; longTasks: number[][] } })
+    .benchFigures;
+  // Total blocking time: the part over 50 ms of every long task after the first paint.
+  const blocking = figures.longTasks
+    .filter(([start]) => start >= figures.fcp)
+    .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+  return {
+    firstContentfulPaint: figures.fcp,
+    largestContentfulPaint: figures.lcp,
+    totalBlockingTime: blocking,
+    layoutShift: figures.layoutShift,
+  };
 }
 
 /** Loads the page and reads its load figures once it has settled. */
 export async function measureLoad(page: Page, url: string): Promise<LoadFigures> {
   await page.goto(url, { waitUntil: 'load' });
-  await page.waitForTimeout(1500); // let late long tasks and paints land
-  return page.evaluate(() => {
-    const figures = (window as unknown as { benchFigures: { fcp: number; lcp: number; layoutShift: number; longTasks: number[][] } })
-      .benchFigures;
-    // Total blocking time: the part over 50 ms of every long task after the first paint.
-    const blocking = figures.longTasks
-      .filter(([start]) => start >= figures.fcp)
-      .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
-    return {
-      firstContentfulPaint: figures.fcp,
-      largestContentfulPaint: figures.lcp,
-      totalBlockingTime: blocking,
-      layoutShift: figures.layoutShift,
-    };
-  });
+  await page.waitForTimeout(SETTLE_MS);
+  return page.evaluate(readLoadFigures);
 }
 
 /** The centre of each bottom navigation item, where a finger lands. */

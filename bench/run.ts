@@ -7,6 +7,7 @@ import { parseArgs } from 'node:util';
 import { chromium, devices, type Browser } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium';
 import { createStaticServer } from '../scripts/static_server';
+import { measureBareColdStart } from './bare_cold_start';
 import { measureBuild } from './build_size';
 import {
   CPU_SLOWDOWN,
@@ -77,38 +78,39 @@ async function tapWhileLoading(browser: Browser, url: string, measure: typeof me
 
 /**
  * Two cold starts that tap the bar as soon as it shows (the first tap, the dead window),
- * each in a fresh browser profile, then in one more: a cold start, a warm start and a
- * round of taps.
+ * each in a fresh browser profile; a cold start for the load figures, in a Chromium of its
+ * own (see bare_cold_start.ts); then, in one more profile, a first visit, a warm start and
+ * a round of taps.
  */
-async function runOnce(browser: Browser, url: string): Promise<RunFigures> {
+async function runOnce(browser: Browser, chromiumPath: string, url: string): Promise<RunFigures> {
   const firstTap = await tapWhileLoading(browser, url, measureFirstTap);
   const deadWindow = await tapWhileLoading(browser, url, measureDeadWindow);
+  const cold = await measureBareColdStart(chromiumPath, url);
   const context = await browser.newContext(PHONE);
   try {
-    const cold = await openThrottledPage(context);
-    const load = await measureLoad(cold.page, url);
-    const bytes = { ...cold.bytes };
+    const first = await openThrottledPage(context);
+    await first.page.goto(url, { waitUntil: 'load' });
     // The app's service worker takes over once it has stored its copy; the floor has none.
-    await cold.page.evaluate(async () => {
+    await first.page.evaluate(async () => {
       if (!navigator.serviceWorker.controller && (await navigator.serviceWorker.getRegistration())) {
         await new Promise((controlled) => navigator.serviceWorker.addEventListener('controllerchange', controlled));
       }
     });
-    await cold.page.close();
+    await first.page.close();
 
     const warm = await openThrottledPage(context);
     const warmLoad = await measureLoad(warm.page, url);
     const taps = await measureTaps(warm.page, 3);
     return {
-      fcp: load.firstContentfulPaint,
-      lcp: load.largestContentfulPaint,
-      tbt: load.totalBlockingTime,
-      cls: load.layoutShift,
+      fcp: cold.load.firstContentfulPaint,
+      lcp: cold.load.largestContentfulPaint,
+      tbt: cold.load.totalBlockingTime,
+      cls: cold.load.layoutShift,
       firstTap,
       deadWindow,
       warmFcp: warmLoad.firstContentfulPaint,
       taps,
-      bytes,
+      bytes: cold.bytes,
     };
   } finally {
     await context.close();
@@ -167,7 +169,7 @@ try {
   for (let run = 0; run < RUNS; run++) {
     // Interleaved, and in turns, so that the machine's noise falls on both alike.
     const order: Site[] = run % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
-    for (const site of order) perRun[site].push(await runOnce(browser, servers[site].url));
+    for (const site of order) perRun[site].push(await runOnce(browser, chromiumPath, servers[site].url));
     process.stdout.write(`run ${run + 1}/${RUNS} done\n`);
   }
   const memory = {

@@ -1,0 +1,115 @@
+// A cold start as a phone in a user's hand makes it: in a Chromium of its own, driven over
+// a bare DevTools connection that never turns on the runtime domain. Playwright turns it
+// on for every page, and with it on V8 records a detailed stack for every Error made, with
+// its source positions. React DOM makes five as it loads (markers it throws later), and on
+// a 4x-slowed CPU that alone is a task of some 100 ms that no user's page ever runs.
+import { spawn } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { devices } from '@playwright/test';
+import WebSocket from 'ws';
+import { CHROMIUM_ARGS } from '../scripts/chromium';
+import { byteCounter, CPU_SLOWDOWN, NETWORK, readLoadFigures, SETTLE_MS, type ByteKind, type LoadFigures } from './measure';
+
+const PHONE = devices['Pixel 7'];
+
+/** A DevTools connection to one page: commands, and a wait for an event. */
+class DevToolsPage {
+  private nextId = 0;
+  private readonly replies = new Map<number, { resolve: (result: unknown) => void; reject: (error: Error) => void }>();
+  private readonly listeners = new Map<string, ((params: never) => void)[]>();
+
+  constructor(private readonly socket: WebSocket) {
+    socket.on('message', (data) => {
+      const message = JSON.parse(String(data));
+      const reply = this.replies.get(message.id);
+      if (reply) {
+        this.replies.delete(message.id);
+        if (message.error) reply.reject(new Error(`${message.error.message} (${message.error.code})`));
+        else reply.resolve(message.result);
+      } else {
+        this.listeners.get(message.method)?.forEach((listener) => listener(message.params as never));
+      }
+    });
+  }
+
+  send<T = unknown>(method: string, params: object = {}): Promise<T> {
+    const id = ++this.nextId;
+    return new Promise<T>((resolve, reject) => {
+      this.replies.set(id, { resolve: resolve as (result: unknown) => void, reject });
+      this.socket.send(JSON.stringify({ id, method, params }));
+    });
+  }
+
+  on<T>(method: string, listener: (params: T) => void) {
+    this.listeners.set(method, [...(this.listeners.get(method) ?? []), listener as (params: never) => void]);
+  }
+
+  next(method: string): Promise<void> {
+    return new Promise((resolve) => this.on(method, () => resolve()));
+  }
+}
+
+/** Starts Chromium on a fresh profile and resolves with its DevTools address. */
+async function launch(chromiumPath: string, profile: string) {
+  // --no-sandbox as Playwright passes it to its own Chromium, so that both run alike (and as root).
+  const args = ['--headless', '--no-sandbox', '--remote-debugging-port=0', `--user-data-dir=${profile}`, ...CHROMIUM_ARGS, 'about:blank'];
+  const browser = spawn(chromiumPath, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  const exited = new Promise<never>((_, reject) =>
+    browser.once('exit', (code) => reject(new Error(`Chromium exited (${code}) before it opened DevTools`))),
+  );
+  const listening = (async () => {
+    for await (const line of createInterface({ input: browser.stderr })) {
+      const found = /DevTools listening on (ws:\/\/[^/]+)/.exec(line);
+      if (found) return found[1].replace('ws://', 'http://');
+    }
+    throw new Error('Chromium never said where DevTools listens');
+  })();
+  return { browser, address: await Promise.race([listening, exited]) };
+}
+
+/** Loads `url` cold on the phone profile, throttled as the other starts, and reads its load figures and bytes. */
+export async function measureBareColdStart(chromiumPath: string, url: string): Promise<{ load: LoadFigures; bytes: Record<ByteKind, number> }> {
+  const profile = await mkdtemp(join(tmpdir(), 'kelvora-bare-'));
+  const { browser, address } = await launch(chromiumPath, profile);
+  try {
+    const targets = (await (await fetch(`${address}/json/list`)).json()) as { type: string; webSocketDebuggerUrl: string }[];
+    const target = targets.find((candidate) => candidate.type === 'page');
+    if (!target) throw new Error('Chromium opened no page');
+    const socket = new WebSocket(target.webSocketDebuggerUrl);
+    await new Promise((open, fail) => socket.once('open', open).once('error', fail));
+    const page = new DevToolsPage(socket);
+    try {
+      await page.send('Emulation.setDeviceMetricsOverride', { ...PHONE.viewport, deviceScaleFactor: PHONE.deviceScaleFactor, mobile: true });
+      await page.send('Emulation.setUserAgentOverride', { userAgent: PHONE.userAgent });
+      await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+      await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const bytes = byteCounter();
+      page.on('Network.responseReceived', bytes.onResponse);
+      page.on('Network.loadingFinished', bytes.onFinished);
+      await page.send('Network.enable');
+      await page.send('Network.emulateNetworkConditions', NETWORK);
+      await page.send('Page.enable');
+      await page.send('Page.addScriptToEvaluateOnNewDocument', { source: await readFile('bench/observe_metrics.js', 'utf8') });
+      const loaded = page.next('Page.loadEventFired');
+      await page.send('Page.navigate', { url });
+      await loaded;
+      await new Promise((settled) => setTimeout(settled, SETTLE_MS));
+      // Runtime.evaluate runs without the runtime domain being on.
+      const { result } = await page.send<{ result: { value: LoadFigures } }>('Runtime.evaluate', {
+        expression: `(${readLoadFigures.toString()})()`,
+        returnByValue: true,
+      });
+      return { load: result.value, bytes: bytes.totals };
+    } finally {
+      socket.close();
+    }
+  } finally {
+    const exited = new Promise((done) => browser.once('exit', done));
+    browser.kill();
+    await exited;
+    await rm(profile, { recursive: true, force: true });
+  }
+}
