@@ -18,6 +18,7 @@ import {
   measureTaps,
   NETWORK,
   openThrottledPage,
+  SETTLE_MS,
   type ByteKind,
 } from './measure';
 
@@ -88,8 +89,11 @@ async function runOnce(browser: Browser, chromiumPath: string, url: string): Pro
   const cold = await measureBareColdStart(chromiumPath, url);
   const context = await browser.newContext(PHONE);
   try {
+    // A first visit, left as long as the cold start is, so that the browser keeps of it
+    // what it keeps of any (the compiled code of its scripts).
     const first = await openThrottledPage(context);
     await first.page.goto(url, { waitUntil: 'load' });
+    await first.page.waitForTimeout(SETTLE_MS);
     // The app's service worker takes over once it has stored its copy; the floor has none.
     await first.page.evaluate(async () => {
       if (!navigator.serviceWorker.controller && (await navigator.serviceWorker.getRegistration())) {
