@@ -110,6 +110,7 @@ export async function measureBareColdStart(chromiumPath: string, url: string): P
     const exited = new Promise((done) => browser.once('exit', done));
     browser.kill();
     await exited;
-    await rm(profile, { recursive: true, force: true });
+    // Chromium's helper processes can still be writing to the profile for a moment.
+    await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
