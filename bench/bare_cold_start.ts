@@ -1,8 +1,9 @@
 // A cold start as a phone in a user's hand makes it: in a Chromium of its own, driven over
 // a bare DevTools connection that never turns on the runtime domain. Playwright turns it
 // on for every page, and with it on V8 records a detailed stack for every Error made, with
-// its source positions. React DOM makes five as it loads (markers it throws later), and on
-// a 4x-slowed CPU that alone is a task of some 100 ms that no user's page ever runs.
+// its source positions. React DOM makes five as it loads (markers it throws later to steer
+// its own rendering), and on a 4x-slowed CPU that alone is a task of some 100 ms that no
+// user's page ever runs.
 import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -14,6 +15,10 @@ import { CHROMIUM_ARGS } from '../scripts/chromium';
 import { byteCounter, CPU_SLOWDOWN, NETWORK, readLoadFigures, SETTLE_MS, type ByteKind, type LoadFigures } from './measure';
 
 const PHONE = devices['Pixel 7'];
+const LOAD_TIMEOUT_MS = 30_000;
+
+const failAfter = (ms: number, message: string) =>
+  new Promise<never>((_, reject) => setTimeout(() => reject(new Error(message)), ms).unref());
 
 /** A DevTools connection to one page: commands, and a wait for an event. */
 class DevToolsPage {
@@ -95,7 +100,7 @@ export async function measureBareColdStart(chromiumPath: string, url: string): P
       await page.send('Page.addScriptToEvaluateOnNewDocument', { source: await readFile('bench/observe_metrics.js', 'utf8') });
       const loaded = page.next('Page.loadEventFired');
       await page.send('Page.navigate', { url });
-      await loaded;
+      await Promise.race([loaded, failAfter(LOAD_TIMEOUT_MS, `${url} never finished loading`)]);
       await new Promise((settled) => setTimeout(settled, SETTLE_MS));
       // Runtime.evaluate runs without the runtime domain being on.
       const { result } = await page.send<{ result: { value: LoadFigures } }>('Runtime.evaluate', {

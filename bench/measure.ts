@@ -15,7 +15,7 @@ export interface LoadFigures {
 
 export type ByteKind = 'html' | 'script' | 'style' | 'font' | 'other';
 
-/** A page on the phone profile, throttled, with the metric observers in place and its bytes counted. */
+/** A page on the phone profile, throttled, with the metric observers in place. */
 export async function openThrottledPage(context: BrowserContext) {
   await context.addInitScript({ path: 'bench/observe_metrics.js' });
   const page = await context.newPage();
@@ -23,8 +23,7 @@ export async function openThrottledPage(context: BrowserContext) {
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const bytes = countBytes(cdp);
-  return { page, cdp, bytes };
+  return { page, cdp };
 }
 
 /** Totals the bytes of a page's responses by kind, from the network domain's events. */
@@ -39,13 +38,6 @@ export function byteCounter() {
       totals[kinds.get(requestId) ?? 'other'] += encodedDataLength;
     },
   };
-}
-
-function countBytes(cdp: CDPSession) {
-  const counter = byteCounter();
-  cdp.on('Network.responseReceived', counter.onResponse);
-  cdp.on('Network.loadingFinished', counter.onFinished);
-  return counter.totals;
 }
 
 /** How long a page is left after its load event, for late long tasks and paints to land. */
