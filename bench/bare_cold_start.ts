@@ -9,12 +9,10 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { devices } from '@playwright/test';
 import WebSocket from 'ws';
 import { CHROMIUM_ARGS } from '../scripts/chromium';
-import { byteCounter, CPU_SLOWDOWN, NETWORK, readLoadFigures, SETTLE_MS, type ByteKind, type LoadFigures } from './measure';
+import { byteCounter, CPU_SLOWDOWN, NETWORK, PHONE, readLoadFigures, SETTLE_MS, type ByteKind, type LoadFigures } from './measure';
 
-const PHONE = devices['Pixel 7'];
 const LOAD_TIMEOUT_MS = 30_000;
 
 const failAfter = (ms: number, message: string) =>

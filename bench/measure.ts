@@ -1,8 +1,9 @@
 // What the benchmark measures in one page, and how it reads the figures back.
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import { devices, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
 /** A mid-range phone on a slow mobile network. */
+export const PHONE = devices['Pixel 7'];
 export const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
 export const CPU_SLOWDOWN = 4;
 

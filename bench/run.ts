@@ -4,7 +4,7 @@ import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium, devices, type Browser } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium';
 import { createStaticServer } from '../scripts/static_server';
 import { measureBareColdStart } from './bare_cold_start';
@@ -18,6 +18,7 @@ import {
   measureTaps,
   NETWORK,
   openThrottledPage,
+  PHONE,
   SETTLE_MS,
   type ByteKind,
 } from './measure';
@@ -30,7 +31,6 @@ const { values: options } = parseArgs({
   },
 });
 const RUNS = Number(options.runs);
-const PHONE = devices['Pixel 7'];
 const BYTE_KINDS: ByteKind[] = ['html', 'script', 'style', 'font', 'other'];
 
 type Site = 'app' | 'floor';
