@@ -4,11 +4,8 @@
 // its source positions. React DOM makes five as it loads (markers it throws later to steer
 // its own rendering), and on a 4x-slowed CPU that alone is a task of some 100 ms that no
 // user's page ever runs.
-import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createInterface } from 'node:readline';
+import { readFile } from 'node:fs/promises';
+import { launch } from 'chrome-launcher';
 import WebSocket from 'ws';
 import { CHROMIUM_ARGS } from '../scripts/chromium';
 import { byteCounter, CPU_SLOWDOWN, NETWORK, PHONE, readLoadFigures, SETTLE_MS, type ByteKind, type LoadFigures } from './measure';
@@ -55,30 +52,18 @@ class DevToolsPage {
   }
 }
 
-/** Starts Chromium on a fresh profile and resolves with its DevTools address. */
-async function launch(chromiumPath: string, profile: string) {
-  // --no-sandbox as Playwright passes it to its own Chromium, so that both run alike (and as root).
-  const args = ['--headless', '--no-sandbox', '--remote-debugging-port=0', `--user-data-dir=${profile}`, ...CHROMIUM_ARGS, 'about:blank'];
-  const browser = spawn(chromiumPath, args, { stdio: ['ignore', 'ignore', 'pipe'] });
-  const exited = new Promise<never>((_, reject) =>
-    browser.once('exit', (code) => reject(new Error(`Chromium exited (${code}) before it opened DevTools`))),
-  );
-  const listening = (async () => {
-    for await (const line of createInterface({ input: browser.stderr })) {
-      const found = /DevTools listening on (ws:\/\/[^/]+)/.exec(line);
-      if (found) return found[1].replace('ws://', 'http://');
-    }
-    throw new Error('Chromium never said where DevTools listens');
-  })();
-  return { browser, address: await Promise.race([listening, exited]) };
-}
-
 /** Loads `url` cold on the phone profile, throttled as the other starts, and reads its load figures and bytes. */
 export async function measureBareColdStart(chromiumPath: string, url: string): Promise<{ load: LoadFigures; bytes: Record<ByteKind, number> }> {
-  const profile = await mkdtemp(join(tmpdir(), 'kelvora-bare-'));
-  const { browser, address } = await launch(chromiumPath, profile);
+  const browser = await launch({
+    chromePath: chromiumPath,
+    // Only the flags every benchmarked browser gets, headless and without the sandbox, as
+    // Playwright starts its own Chromium (and as it must, run as root).
+    chromeFlags: ['--headless', '--no-sandbox', ...CHROMIUM_ARGS],
+    ignoreDefaultFlags: true,
+    logLevel: 'silent',
+  });
   try {
-    const targets = (await (await fetch(`${address}/json/list`)).json()) as { type: string; webSocketDebuggerUrl: string }[];
+    const targets = (await (await fetch(`http://127.0.0.1:${browser.port}/json/list`)).json()) as { type: string; webSocketDebuggerUrl: string }[];
     const target = targets.find((candidate) => candidate.type === 'page');
     if (!target) throw new Error('Chromium opened no page');
     const socket = new WebSocket(target.webSocketDebuggerUrl);
@@ -110,10 +95,6 @@ export async function measureBareColdStart(chromiumPath: string, url: string): P
       socket.close();
     }
   } finally {
-    const exited = new Promise((done) => browser.once('exit', done));
     browser.kill();
-    await exited;
-    // Chromium's helper processes can still be writing to the profile for a moment.
-    await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
