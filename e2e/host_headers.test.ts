@@ -1,44 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { expect, test, type APIRequestContext } from '@playwright/test';
-
-// What a response carries about its own bytes: the static host sets these itself.
-const TRANSPORT_HEADERS = new Set(['content-type', 'content-length', 'content-encoding', 'vary', 'date', 'connection', 'keep-alive', 'transfer-encoding']);
-
-interface HeadersRule {
-  readonly pattern: RegExp;
-  readonly headers: readonly (readonly [string, string])[];
-}
-
-/** The rules of a `_headers` file: a path line, then its indented `Name: value` lines. */
-function parseHeadersFile(text: string): HeadersRule[] {
-  const rules: { pattern: RegExp; headers: [string, string][] }[] = [];
-  for (const line of text.split('\n')) {
-    if (line.trim() === '' || line.trimStart().startsWith('#')) continue;
-    if (!/^\s/.test(line)) {
-      const pattern = line.trim().split('*').map((part) => part.replace(/[.?+^$()[\]{}|\\]/g, '\\$&')).join('.*');
-      rules.push({ pattern: new RegExp(`^${pattern}$`), headers: [] });
-      continue;
-    }
-    const match = /^\s+([^:]+):\s*(.*)$/.exec(line);
-    const rule = rules.at(-1);
-    if (!match || !rule) throw new Error(`not a header line under a path: ${line}`);
-    rule.headers.push([match[1].toLowerCase(), match[2]]);
-  }
-  return rules;
-}
-
-/**
- * The headers a host gives `path` as Netlify and Cloudflare Pages read the file: every
- * matching rule applies, and a header set by two of them gets both values, comma-joined.
- */
-function hostHeadersFor(rules: readonly HeadersRule[], path: string): Record<string, string> {
-  const headers: Record<string, string> = {};
-  for (const rule of rules.filter(({ pattern }) => pattern.test(path))) {
-    for (const [name, value] of rule.headers) headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
-  }
-  return headers;
-}
+import { hostHeadersFor, parseHeadersFile, TRANSPORT_HEADERS } from './headers_file';
 
 async function builtPaths(): Promise<string[]> {
   const entries = await readdir('dist', { recursive: true, withFileTypes: true });
@@ -52,6 +15,10 @@ async function servedHeaders(request: APIRequestContext, path: string): Promise<
   const headers = (await request.get(path)).headers();
   return Object.fromEntries(Object.entries(headers).filter(([name]) => !TRANSPORT_HEADERS.has(name)));
 }
+
+// The one header a host sends beyond the server's: HTTPS only, for two years. It means
+// something only over HTTPS, which a host serves and `npm start` does not.
+const HOST_ONLY = { 'strict-transport-security': 'max-age=63072000' };
 
 const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -67,14 +34,15 @@ const PATHS: { what: string; path: (built: string[]) => string | undefined; cach
   { what: 'a file that is not there', path: () => '/no-such-file' },
 ];
 
-test.describe('dist/_headers gives a static host the headers the server sends', () => {
+test.describe('dist/_headers gives a static host the headers the server sends, and HSTS', () => {
   for (const { what, path: pick, cacheControl } of PATHS) {
     test(`for ${what}`, async ({ request }) => {
       const path = pick(await builtPaths());
       if (!path) throw new Error(`the build has no file for ${what}`);
       const rules = parseHeadersFile(await readFile('dist/_headers', 'utf8'));
       const served = await servedHeaders(request, path);
-      expect(hostHeadersFor(rules, path)).toEqual(served);
+      expect(served).not.toHaveProperty('strict-transport-security');
+      expect(hostHeadersFor(rules, path)).toEqual({ ...served, ...HOST_ONLY });
       expect(served['cache-control']).toBe(cacheControl);
       expect(served['content-security-policy']).toContain("frame-ancestors 'none'");
     });
@@ -83,7 +51,7 @@ test.describe('dist/_headers gives a static host the headers the server sends', 
   test('for every file of the build', async ({ request }) => {
     const rules = parseHeadersFile(await readFile('dist/_headers', 'utf8'));
     for (const path of await builtPaths()) {
-      expect(hostHeadersFor(rules, path), path).toEqual(await servedHeaders(request, path));
+      expect(hostHeadersFor(rules, path), path).toEqual({ ...(await servedHeaders(request, path)), ...HOST_ONLY });
     }
   });
 });

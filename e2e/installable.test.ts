@@ -118,6 +118,26 @@ test('the install sheet has screenshots as Chrome on Android takes them: narrow 
   expect(ratios.size).toBe(1);
 });
 
+test('the page loads every icon and screenshot of its manifest, under its own policy', async ({ page, context }) => {
+  const violations = await recordViolations(context);
+  await openApp(page);
+  const shown = await page.evaluate(async () => {
+    const manifest = await (await fetch('/manifest.webmanifest')).json();
+    const images: { src: string; sizes: string }[] = [...manifest.icons, ...manifest.screenshots];
+    return Promise.all(
+      images.map(async ({ src, sizes }) => {
+        const image = new Image();
+        image.src = src;
+        await image.decode();
+        return { src, sizes, decoded: `${image.naturalWidth}x${image.naturalHeight}` };
+      }),
+    );
+  });
+  expect(shown.length).toBeGreaterThan(3);
+  for (const { src, sizes, decoded } of shown) expect(decoded, src).toBe(sizes);
+  expect(violations).toEqual([]);
+});
+
 test('after a first visit the app starts and works with the network off', async ({ page, context }) => {
   await openApp(page);
   await waitForOfflineCopy(page);

@@ -42,12 +42,17 @@ test('the page carries the policy itself, for any static host, allowing its own 
 test('the server sends the page\'s own policy and the other security headers with every response', async ({ page, request }) => {
   const { policy } = await servedPage(page, request);
   for (const path of ['/', '/sw.js', '/no-such-file']) {
-    expect((await request.get(path)).headers(), path).toMatchObject({
+    const headers = (await request.get(path)).headers();
+    expect(headers, path).toMatchObject({
       'content-security-policy': `${policy}; frame-ancestors 'none'`,
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'no-referrer',
       'permissions-policy': 'camera=(), microphone=(), geolocation=()',
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-resource-policy': 'same-origin',
     });
+    // Over plain HTTP on localhost HSTS means nothing; only a host serving HTTPS sends it.
+    expect(headers, path).not.toHaveProperty('strict-transport-security');
   }
 });
 

@@ -10,12 +10,22 @@ interface Rule {
 }
 
 /**
- * The headers `npm start` sends, as rules for a static host's `_headers` file (Netlify's
- * and Cloudflare Pages' format). Both hosts apply every rule that matches a path and join
- * the values of a header that two rules set, so no two rules here set the same header for
- * one path: the security headers, the same for every response, go in the one rule for all
- * paths, and each path's caching in a rule that matches only that path (or only the
- * hashed files).
+ * HTTPS only, for two years from each visit: once a browser has seen the app over HTTPS, it
+ * never asks for it over plain HTTP again. Only a host serving HTTPS sends it, so it is in
+ * this file alone: `npm start` serves plain HTTP on localhost, where browsers ignore it. No
+ * `includeSubDomains`: it would hold every name under the app's host name to HTTPS too, and
+ * the app cannot know what else its owner serves there. No `preload`: it puts the domain in
+ * browsers' built-in list, a choice about the owner's domain (the README says how to add it).
+ */
+const STRICT_TRANSPORT_SECURITY = 'max-age=63072000';
+
+/**
+ * The headers `npm start` sends, and HSTS, as rules for a static host's `_headers` file
+ * (Netlify's and Cloudflare Pages' format). Both hosts apply every rule that matches a path
+ * and join the values of a header that two rules set, so no two rules here set the same
+ * header for one path: the security headers, the same for every response, go in the one
+ * rule for all paths, and each path's caching in a rule that matches only that path (or
+ * only the hashed files).
  */
 export function hostHeaderRules(builtFiles: readonly string[], securityHeaders: Rule['headers']): Rule[] {
   const servedPaths = builtFiles
@@ -23,7 +33,7 @@ export function hostHeaderRules(builtFiles: readonly string[], securityHeaders: 
     .flatMap((path) => (path === '/index.html' ? ['/', path] : [path]));
   const paths = [`${HASHED_ASSETS_PATH}*`, ...servedPaths.filter((path) => !path.startsWith(HASHED_ASSETS_PATH)).sort()];
   return [
-    { path: '/*', headers: securityHeaders },
+    { path: '/*', headers: { ...securityHeaders, 'Strict-Transport-Security': STRICT_TRANSPORT_SECURITY } },
     ...paths.map((path) => ({ path, headers: { 'Cache-Control': cacheControlFor(path) } })),
   ];
 }
@@ -32,7 +42,7 @@ export function formatHeadersFile(rules: readonly Rule[]): string {
   const blocks = rules.map(({ path, headers }) =>
     [path, ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`)].join('\n'),
   );
-  return `# The response headers of \`npm start\`, for a static host (Netlify, Cloudflare Pages).\n# Written by the build: edit plugins/security_policy.ts and plugins/cache_rules.ts instead.\n\n${blocks.join('\n\n')}\n`;
+  return `# The response headers of \`npm start\`, for a static host (Netlify, Cloudflare Pages), and the\n# Strict-Transport-Security that only a host serving HTTPS sends.\n# Written by the build: edit plugins/security_policy.ts, plugins/cache_rules.ts and\n# plugins/host_headers.ts instead.\n\n${blocks.join('\n\n')}\n`;
 }
 
 const HEADERS_FILE = '_headers';

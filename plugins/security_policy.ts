@@ -7,8 +7,9 @@ import { inlineStyleHashes, type InlineStyleHashes } from './inline_styles.ts';
 import { pageElements } from './page_elements.ts';
 
 /**
- * What the page may load: its own files and nothing else. Every script is a file of the
- * app's own, but for the one inline script that keeps early taps, allowed by its hash.
+ * What the page may load: its own files of the kinds it has, and nothing else. Every script
+ * is a file of the app's own, but for the one inline script that keeps early taps, allowed
+ * by its hash.
  * Every style the app uses is in the page as built and none is added as it runs, so the
  * policy allows the page's inline styles by their hashes, and a style written into the
  * page later is refused. No string becomes script through the DOM either: every such sink
@@ -17,13 +18,19 @@ import { pageElements } from './page_elements.ts';
  */
 export function contentSecurityPolicy(styles: InlineStyleHashes): string {
   return [
-    "default-src 'self'",
+    "default-src 'none'",
     `script-src 'self' ${EARLY_TAPS_SCRIPT_HASH}`,
     ["style-src 'self'", ...styles.elements].join(' '),
     // MUI's Paper sets the top bar's shadow in a `style` attribute; 'unsafe-hashes' lets
     // an attribute through only when its value's hash is listed here.
     ["style-src-attr 'unsafe-hashes'", ...styles.attributes].join(' '),
-    "object-src 'none'",
+    "font-src 'self'",
+    "img-src 'self'",
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    // The service worker is served with this policy too, and fetches the app's files to
+    // keep them offline.
+    "connect-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",
     "require-trusted-types-for 'script'",
@@ -39,6 +46,10 @@ export function securityHeaders(pagePolicy: string): Readonly<Record<string, str
     'Referrer-Policy': 'no-referrer',
     // The Camera tab is a placeholder: the app asks for no device access at all.
     'Permissions-Policy': 'camera=(), microphone=(), geolocation=()',
+    // The app opens no other site's window and no other site embeds its files: its window
+    // shares nothing with another origin's, and its files load in its own pages alone.
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Cross-Origin-Resource-Policy': 'same-origin',
   };
 }
 

@@ -1,0 +1,98 @@
+// MDN's HTTP Observatory, the web's security scanner, run by the browser tests. It lives in a
+// tool package of its own (tools/observatory): its dependencies (a web server, a database
+// client) are none of the app's. `tsx scripts/observatory.ts --ensure` installs it.
+import { execFile, execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { promisify } from 'node:util';
+
+const TOOL = resolve(import.meta.dirname, '../tools/observatory');
+const SCANNER = join(TOOL, 'node_modules/.bin/mdn-http-observatory-scan');
+// Its install script would download these two: Chrome's HSTS preload list, and the
+// certificate authorities it trusts beyond Node's own.
+const PRELOAD_LIST = join(TOOL, 'node_modules/@mdn/mdn-http-observatory/conf/hsts-preload.json');
+const CA_BUNDLE = join(TOOL, 'node_modules/node_extra_ca_certs_mozilla_bundle/ca_bundle/ca_intermediate_bundle.pem');
+
+/**
+ * The key and certificate of `localhost` for a stand-in HTTPS host, made by `--ensure`. The
+ * certificate is the one authority the scanner trusts beyond Node's own, so it finds that
+ * host's HTTPS valid.
+ */
+export const LOCALHOST_TLS = { key: join(TOOL, 'localhost-key.pem'), cert: CA_BUNDLE };
+
+export interface ScannerTest {
+  readonly pass: boolean;
+  readonly result: string;
+  readonly scoreModifier: number;
+}
+
+export interface ScanResult {
+  readonly scan: { readonly grade: string; readonly score: number };
+  readonly tests: Readonly<Record<string, ScannerTest>>;
+}
+
+// The part of the tool package's `selfsigned` used here (the app's typecheck runs before
+// the tool is installed).
+interface SelfSigned {
+  generate(
+    subject: { name: string; value: string }[],
+    options: { keyType: 'ec'; algorithm: 'sha256'; notAfterDate: Date; extensions: object[] },
+  ): Promise<{ private: string; cert: string }>;
+}
+
+const run = promisify(execFile);
+
+/** Scans `host` (`localhost:PORT`) over HTTP and HTTPS, as the Observatory scans a site. */
+export async function scanHost(host: string): Promise<ScanResult> {
+  if (!existsSync(SCANNER)) throw new Error(`${SCANNER} is missing: run \`tsx scripts/observatory.ts --ensure\` (npm test does).`);
+  // It prints its result, or what went wrong, as JSON, and exits 1 on an error.
+  const { stdout, stderr } = await run(SCANNER, [host]).catch((error: { stdout?: string; stderr?: string }) => ({
+    stdout: error.stdout ?? '',
+    stderr: error.stderr ?? '',
+  }));
+  let output: ScanResult & { error?: string };
+  try {
+    output = JSON.parse(stdout);
+  } catch {
+    throw new Error(`the Observatory printed no result for ${host}: ${stderr || stdout}`);
+  }
+  if (output.error) throw new Error(`the Observatory could not scan ${host}: ${output.error}`);
+  return output;
+}
+
+/** Whether every package of the tool's lockfile is installed at its locked version. */
+function isInstalled(): boolean {
+  const lock = JSON.parse(readFileSync(join(TOOL, 'package-lock.json'), 'utf8')) as { packages: Record<string, { version?: string }> };
+  return Object.entries(lock.packages)
+    .filter(([path]) => path.startsWith('node_modules/'))
+    .every(([path, { version }]) => {
+      const manifest = join(TOOL, path, 'package.json');
+      return existsSync(manifest) && (JSON.parse(readFileSync(manifest, 'utf8')) as { version: string }).version === version;
+    });
+}
+
+async function ensureObservatory(): Promise<void> {
+  if (!isInstalled()) {
+    console.log('Installing MDN\'s HTTP Observatory in tools/observatory.');
+    // Without scripts: the scanner's own would download the lists that are written below.
+    execFileSync('npm', ['ci', '--ignore-scripts', '--no-audit', '--no-fund'], { cwd: TOOL, stdio: 'inherit' });
+  }
+  // No site is preloaded: localhost never is, and a host's HTTPS is what the scan checks.
+  writeFileSync(PRELOAD_LIST, '{}\n');
+  const { generate } = createRequire(join(TOOL, 'package.json'))('selfsigned') as SelfSigned;
+  const { private: key, cert } = await generate([{ name: 'commonName', value: 'localhost' }], {
+    keyType: 'ec',
+    algorithm: 'sha256',
+    notAfterDate: new Date(Date.now() + 7 * 24 * 60 * 60 * 1000),
+    extensions: [{ name: 'subjectAltName', altNames: [{ type: 2, value: 'localhost' }] }],
+  });
+  writeFileSync(LOCALHOST_TLS.key, key);
+  mkdirSync(dirname(LOCALHOST_TLS.cert), { recursive: true });
+  writeFileSync(LOCALHOST_TLS.cert, cert);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href && process.argv.includes('--ensure')) {
+  await ensureObservatory();
+}
