@@ -1,12 +1,17 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from './scripts/chromium';
+import { ENGINES, type Engine } from './e2e/engines';
 
 // The browser tests run against the production build in dist/, on a port of their own
 // so that a running `npm start` is never mistaken for it (E2E_PORT picks another, for a
 // second checkout tested at the same time).
 const PORT = Number(process.env.E2E_PORT ?? 4174);
 
-export default defineConfig({
+// e2e/every_engine.test.ts tags its tests with their engine; Chromium runs every other test too.
+const EVERY_ENGINE = 'every_engine.test.ts';
+const otherEngines = (name: string) => new RegExp(ENGINES.filter((engine) => engine.name !== name).map((engine) => `@${engine.name}\\b`).join('|'));
+
+export default defineConfig<object, { engine: Engine['name'] }>({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
@@ -17,6 +22,14 @@ export default defineConfig({
     baseURL: `http://localhost:${PORT}`,
     launchOptions: { executablePath: requireChromium(), args: CHROMIUM_ARGS },
   },
+  projects: ENGINES.map((engine) => ({
+    name: engine.name,
+    grepInvert: otherEngines(engine.name),
+    use: { engine: engine.name },
+    ...(engine.name !== 'chromium' && { testMatch: EVERY_ENGINE }),
+    // WebKitWebDriver drives one window at a time.
+    ...(engine.name === 'webkit' && { workers: 1 }),
+  })),
   webServer: {
     command: `tsx scripts/serve.ts --port ${PORT}`,
     url: `http://localhost:${PORT}/`,

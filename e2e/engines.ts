@@ -1,0 +1,41 @@
+import { devices } from '@playwright/test';
+
+/**
+ * The three browser engines phones run the app in, as they are driven here. Chromium and
+ * Firefox through Playwright; WebKit, whose Playwright build cannot be had here, as
+ * WebKitGTK's MiniBrowser through its WebDriver. playwright.config.ts makes a project of
+ * each, and e2e/every_engine.test.ts runs its behaviours in each of them.
+ */
+export interface Engine {
+  readonly name: 'chromium' | 'firefox' | 'webkit';
+  /** The engine, and the browser that carries it here. */
+  readonly title: string;
+  /** How a tap reaches the page, and why where it is not a touch. */
+  readonly tap: string;
+  /** The page's width in CSS pixels, and why where it is not a phone's. */
+  readonly width: { readonly px: number; readonly why?: string };
+  /** Whether the page's console and uncaught errors can be read. */
+  readonly console: boolean;
+}
+
+const PHONE_WIDTH = devices['Pixel 7'].viewport.width;
+
+export const ENGINES: readonly Engine[] = [
+  { name: 'chromium', title: 'Blink (Chromium)', tap: 'a touch', width: { px: PHONE_WIDTH }, console: true },
+  {
+    name: 'firefox',
+    title: 'Gecko (Firefox ESR)',
+    tap: 'a click, as Firefox emulates no touch',
+    width: { px: PHONE_WIDTH },
+    console: true,
+  },
+  {
+    name: 'webkit',
+    title: 'WebKit (WebKitGTK MiniBrowser)',
+    tap: 'a click, as WebKitWebDriver sends no touch',
+    width: { px: 447, why: 'the narrowest window WebKitWebDriver opens' },
+    console: false,
+  },
+];
+
+export const engineNamed = (name: Engine['name']) => ENGINES.find((engine) => engine.name === name) as Engine;

@@ -1,0 +1,23 @@
+// Playwright drives a stock Firefox over WebDriver BiDi, and every new browser context starts
+// with `emulation.setMediaFeaturesOverride`, which Firefox 153 ESR's remote agent does not
+// know: it answers "unknown command" and the context fails. The app reads no media feature,
+// so the command is answered here, as if done, and never sent. This reaches into
+// Playwright's transport, which is why package.json pins Playwright to one version.
+import { createRequire } from 'node:module';
+
+export const UNSUPPORTED_COMMAND = 'emulation.setMediaFeaturesOverride';
+
+interface Transport {
+  onmessage?: (message: object) => void;
+  send(message: { id: number; method: string }): void;
+}
+
+const core: { server: { WebSocketTransport: { prototype: Transport } } } = createRequire(import.meta.url)('playwright-core/lib/coreBundle');
+const { prototype } = core.server.WebSocketTransport;
+const send = prototype.send;
+
+prototype.send = function (this: Transport, message) {
+  if (message.method !== UNSUPPORTED_COMMAND) return send.call(this, message);
+  // Answered after the send returns, as a reply from the browser would be.
+  setImmediate(() => this.onmessage?.({ type: 'success', id: message.id, result: {} }));
+};
