@@ -138,7 +138,9 @@ async function startWebKit(engine: Engine): Promise<EngineHost> {
         hostname: '127.0.0.1',
         port,
         path: '/',
-        logLevel: 'warn',
+        logLevel: 'silent',
+        // A command that fails in the page is the test's answer, not a reason to send it again.
+        connectionRetryCount: 0,
         capabilities: {
           browserName: 'MiniBrowser',
           // WebKitWebDriver speaks classic WebDriver only, and turns BiDi's webSocketUrl away.
@@ -153,7 +155,13 @@ async function startWebKit(engine: Engine): Promise<EngineHost> {
       const pointer = (actions: object[]) => browser.performActions([{ type: 'pointer', id: 'finger', parameters: { pointerType: 'mouse' }, actions }]);
       return {
         engine,
-        open: (url) => browser.url(url).then(() => undefined),
+        async open(url) {
+          // With no wait for the load, a script sent right after the navigation may reach the
+          // page being left: the new page is the one without the old one's mark.
+          await browser.execute(() => void ((window as { left?: boolean }).left = true));
+          await browser.url(url);
+          await expect.poll(() => browser.execute(() => !('left' in window)).catch(() => false)).toBe(true);
+        },
         run: (fn, arg) => browser.execute(fn as never, arg) as never,
         tapItem: (label) => item(label).click(),
         async pressItem(label) {
@@ -184,26 +192,27 @@ export const test = base.extend<
   { engine: Engine['name']; engineHost: EngineHost }
 >({
   engine: ['chromium', { scope: 'worker', option: true }],
+  // (The fixtures' callbacks are named for what they run, not `use`, which lint takes for React's.)
   engineHost: [
-    async ({ engine: name }, use) => {
+    async ({ engine: name }, runTests) => {
       const engine = engineNamed(name);
       const host = engine.name === 'webkit' ? await startWebKit(engine) : await launchPlaywright(engine);
-      await use(host);
+      await runTests(host);
       await host.close();
     },
     { scope: 'worker' },
   ],
   refusalsExpected: [false, { option: true }],
-  site: async ({ baseURL }, use) => {
+  site: async ({ baseURL }, runTest) => {
     if (!baseURL) throw new Error('the browser tests need a baseURL');
     const site = await startTestProxy(baseURL);
-    await use(site);
+    await runTest(site);
     await site.close();
   },
-  session: async ({ engineHost, refusalsExpected }, use) => {
+  session: async ({ engineHost, refusalsExpected }, runTest) => {
     const session = await engineHost.newSession();
     try {
-      await use(session);
+      await runTest(session);
       if (session.problems && !refusalsExpected) expect(session.problems).toEqual([]);
     } finally {
       await session.close();

@@ -10,8 +10,8 @@ export interface Engine {
   readonly name: 'chromium' | 'firefox' | 'webkit';
   /** The engine, and the browser that carries it here. */
   readonly title: string;
-  /** How a tap reaches the page, and why where it is not a touch. */
-  readonly tap: string;
+  /** How a test's tap reaches the page, and why where it is not a touch. */
+  readonly tapsBy: string;
   /** The page's width in CSS pixels, and why where it is not a phone's. */
   readonly width: { readonly px: number; readonly why?: string };
   /** Whether the page's console and uncaught errors can be read. */
@@ -21,18 +21,18 @@ export interface Engine {
 const PHONE_WIDTH = devices['Pixel 7'].viewport.width;
 
 export const ENGINES: readonly Engine[] = [
-  { name: 'chromium', title: 'Blink (Chromium)', tap: 'a touch', width: { px: PHONE_WIDTH }, console: true },
+  { name: 'chromium', title: 'Blink (Chromium)', tapsBy: 'touch', width: { px: PHONE_WIDTH }, console: true },
   {
     name: 'firefox',
     title: 'Gecko (Firefox ESR)',
-    tap: 'a click, as Firefox emulates no touch',
+    tapsBy: 'a click: Firefox emulates no touch',
     width: { px: PHONE_WIDTH },
     console: true,
   },
   {
     name: 'webkit',
     title: 'WebKit (WebKitGTK MiniBrowser)',
-    tap: 'a click, as WebKitWebDriver sends no touch',
+    tapsBy: 'a click: WebKitWebDriver delivers a touch as the mouse',
     width: { px: 447, why: 'the narrowest window WebKitWebDriver opens' },
     console: false,
   },

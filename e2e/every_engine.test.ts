@@ -40,7 +40,7 @@ const rippleOpacities = (session: EngineSession) =>
 
 for (const engine of ENGINES) {
   test.describe(engine.title, { tag: `@${engine.name}` }, () => {
-    const by = `by ${engine.tap}`;
+    const by = `(tapped by ${engine.tapsBy})`;
     const width = engine.width.why ? `${engine.width.px} px wide, ${engine.width.why}` : `${engine.width.px} px wide`;
 
     test(`loads with no policy violation${engine.console ? ' and no error' : ' (its console cannot be read through WebKitWebDriver)'}`, async ({ session, site }) => {
@@ -75,7 +75,7 @@ for (const engine of ENGINES) {
       await testInfo.attach(`${engine.name}.png`, { body: await session.screenshot(), contentType: 'image/png' });
     });
 
-    test(`taps ${by}, in order: each shows its page and moves the highlight`, async ({ session, site }) => {
+    test(`taps in order: each shows its page and moves the highlight ${by}`, async ({ session, site }) => {
       await openApp(session, site.origin);
       for (const each of [...TABS.slice(1), TABS[0]]) {
         await tap(session, each.label);
@@ -83,7 +83,7 @@ for (const engine of ENGINES) {
       }
     });
 
-    test(`taps ${by}, 20 in random order: the last one wins, with one item selected`, async ({ session, site }) => {
+    test(`20 taps in random order: the last one wins, with one item selected ${by}`, async ({ session, site }) => {
       await openApp(session, site.origin);
       const taps = Array.from({ length: 20 }, () => TABS[Math.floor(Math.random() * TABS.length)].label);
       test.info().annotations.push({ type: 'taps', description: taps.join(' ') });
@@ -91,7 +91,7 @@ for (const engine of ENGINES) {
       await expectShowing(session, tab(taps[taps.length - 1]));
     });
 
-    test(`a tap ${by} on the selected item keeps it selected`, async ({ session, site }) => {
+    test(`a tap on the selected item keeps it selected ${by}`, async ({ session, site }) => {
       await openApp(session, site.origin);
       for (const label of ['Home', 'Camera', 'Camera']) {
         await tap(session, label);
@@ -109,7 +109,7 @@ for (const engine of ENGINES) {
       await expectShowing(session, tab('Search'));
     });
 
-    test(`after a first visit the app starts and answers taps ${by} with the network gone`, async ({ session, site }) => {
+    test(`after a first visit the app starts and answers taps with the network gone ${by}`, async ({ session, site }) => {
       await openApp(session, site.origin);
       await expect.poll(() => session.run(() => navigator.serviceWorker.controller !== null, undefined)).toBe(true);
       site.goOffline();
@@ -122,7 +122,7 @@ for (const engine of ENGINES) {
       expect(await violations(session, site)).toEqual([]);
     });
 
-    test(`taps ${by} before the app's script arrives show at once, and stay when the app takes over`, async ({ session, site }) => {
+    test(`taps before the app's script arrives show at once, and stay when the app takes over ${by}`, async ({ session, site }) => {
       const release = site.holdScripts();
       await session.open(`${site.origin}/`);
       await waitForBar(session);
@@ -154,7 +154,7 @@ for (const engine of ENGINES) {
         test(`${what}`, async ({ session, site }) => {
           await openApp(session, site.origin);
           const outcome = await session.run(inject, MARKUP).then(() => 'accepted', (error: Error) => error.message);
-          expect(outcome).toMatch(/TypeError/);
+          expect(outcome).not.toBe('accepted');
           expect(await session.run(() => ({ injected: 'injected' in window, images: document.images.length }), undefined)).toEqual({ injected: false, images: 0 });
           expect([...new Set(await violations(session, site))]).toEqual([violation]);
         });

@@ -9,11 +9,18 @@ export const UNSUPPORTED_COMMAND = 'emulation.setMediaFeaturesOverride';
 
 interface Transport {
   onmessage?: (message: object) => void;
-  send(message: { id: number; method: string }): void;
+  send(message: { id: number; method: string; params: object }): void;
+  close(): void;
 }
 
-const core: { server: { WebSocketTransport: { prototype: Transport } } } = createRequire(import.meta.url)('playwright-core/lib/coreBundle');
-const { prototype } = core.server.WebSocketTransport;
+interface TransportClass {
+  prototype: Transport;
+  connect(progress: undefined, url: string): Promise<Transport>;
+}
+
+/** Playwright's connection to a browser's remote agent, which the shim changes. */
+export const { WebSocketTransport }: { WebSocketTransport: TransportClass } = createRequire(import.meta.url)('playwright-core/lib/coreBundle').server;
+const { prototype } = WebSocketTransport;
 const send = prototype.send;
 
 prototype.send = function (this: Transport, message) {
