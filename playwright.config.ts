@@ -17,15 +17,18 @@ export default defineConfig<object, { engine: Engine['name'] }>({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   reporter: 'list',
-  use: {
-    ...devices['Pixel 7'],
-    baseURL: `http://localhost:${PORT}`,
-    launchOptions: { executablePath: requireChromium(), args: CHROMIUM_ARGS },
-  },
+  use: { baseURL: `http://localhost:${PORT}` },
   projects: ENGINES.map((engine) => ({
     name: engine.name,
     grepInvert: otherEngines(engine.name),
-    use: { engine: engine.name },
+    // The Chromium tests see a Pixel 7; e2e/engine_session.ts sets each engine's own window.
+    use: {
+      engine: engine.name,
+      ...(engine.name === 'chromium' && {
+        ...devices['Pixel 7'],
+        launchOptions: { executablePath: requireChromium(), args: CHROMIUM_ARGS },
+      }),
+    },
     ...(engine.name !== 'chromium' && { testMatch: EVERY_ENGINE }),
     // WebKitWebDriver drives one window at a time.
     ...(engine.name === 'webkit' && { workers: 1 }),

@@ -89,7 +89,7 @@ async function launchPlaywright(engine: Engine): Promise<EngineHost> {
           await page.mouse.down();
           return () => page.mouse.up();
         },
-        screenshot: () => page.screenshot(),
+        screenshot: () => page.screenshot({ scale: 'css' }),
         close: () => context.close(),
       };
     },

@@ -1,3 +1,4 @@
+import { writeFile } from 'node:fs/promises';
 import { TABS } from '../app/home_screen';
 import { expectShowing, tap, test, expect, violations, waitForApp, waitForBar, type EngineSession } from './engine_session';
 import { ENGINES } from './engines';
@@ -70,9 +71,11 @@ for (const engine of ENGINES) {
         expect(seen.shadows.bar).toHaveLength(3);
         for (const layer of seen.shadows.bar) expect(layer).toMatch(/^rgba\(0, 0, 0, [\d.]+\) 0px -[1-9]\d*px \d+px -?\d+px$/);
       }
-      // The picture waits for the ripple to fade.
+      // The picture, which README's docs/browser-*.png are copies of, waits for the ripple to fade.
       await expect.poll(() => session.run(() => document.getAnimations().length, undefined)).toBe(0);
-      await testInfo.attach(`${engine.name}.png`, { body: await session.screenshot(), contentType: 'image/png' });
+      const picture = testInfo.outputPath(`${engine.name}.png`);
+      await writeFile(picture, await session.screenshot());
+      await testInfo.attach(engine.name, { path: picture, contentType: 'image/png' });
     });
 
     test(`taps in order: each shows its page and moves the highlight ${by}`, async ({ session, site }) => {
