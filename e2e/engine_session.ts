@@ -233,7 +233,7 @@ export const shown = (session: EngineSession) =>
     undefined,
   );
 
-/** Waits until the screen shows the tab at `position` of `tabs`, under the title. */
+/** Waits until the screen shows `tab`'s page, with that item alone selected, under the title. */
 export async function expectShowing(session: EngineSession, tab: { label: string; pageText: string }) {
   await expect.poll(() => shown(session)).toEqual({ title: 'Kelvora', body: tab.pageText, selected: [tab.label] });
 }
