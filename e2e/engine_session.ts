@@ -47,8 +47,11 @@ const SCREENSHOT_STYLE_HASH = `sha256-${createHash('sha256').update('body {}').d
 // A request the policy refuses, made last by a test to learn that every report before it is in.
 const LAST_REPORT_URL = 'http://127.0.0.3:9/last-report';
 
+// A file of the app's origin that its offline copy does not hold.
+const UNCACHED_PATH = '/manifest.webmanifest?uncached';
+
 /** Marks the messages a test's own doing causes, so that they are not taken for the app's. */
-const TEST_MARKS = [SCREENSHOT_STYLE_HASH, LAST_REPORT_URL];
+const TEST_MARKS = [SCREENSHOT_STYLE_HASH, LAST_REPORT_URL, UNCACHED_PATH];
 
 function watchPage(page: Page): string[] {
   const problems: string[] = [];
@@ -56,7 +59,7 @@ function watchPage(page: Page): string[] {
     if (!TEST_MARKS.some((mark) => problem.includes(mark))) problems.push(problem);
   };
   page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') note(`console ${message.type()}: ${message.text()}`);
+    if (message.type() === 'error' || message.type() === 'warning') note(`console ${message.type()}: ${message.text()} (${message.location().url})`);
   });
   page.on('pageerror', (error) => note(`uncaught: ${error.message}`));
   return problems;
@@ -242,16 +245,18 @@ export async function expectShowing(session: EngineSession, tab: { label: string
 export const waitForBar = (session: EngineSession) =>
   expect.poll(() => session.run(() => document.querySelectorAll('nav button').length, undefined)).toBe(4);
 
-/** Waits until React has taken over every element of the page (it marks each one it hydrates). */
-export const waitForApp = (session: EngineSession) =>
-  expect
-    .poll(() =>
-      session.run(() => {
-        const elements = [...document.querySelectorAll('#root *')];
-        return elements.length > 0 && elements.every((element) => Object.keys(element).some((key) => key.startsWith('__reactFiber')));
-      }, undefined),
-    )
-    .toBe(true);
+/** Whether React has taken over every element of the page (it marks each one it hydrates). */
+export const appHasTakenOver = (session: EngineSession) =>
+  session.run(() => {
+    const elements = [...document.querySelectorAll('#root *')];
+    return elements.length > 0 && elements.every((element) => Object.keys(element).some((key) => key.startsWith('__reactFiber')));
+  }, undefined);
+
+export const waitForApp = (session: EngineSession) => expect.poll(() => appHasTakenOver(session)).toBe(true);
+
+/** Whether the page can reach nothing beyond the app's offline copy. */
+export const networkIsGone = (session: EngineSession) =>
+  session.run((path) => fetch(path).then(() => false, () => true), UNCACHED_PATH);
 
 /** The clicks the browser itself has delivered to the page since the count began. */
 const clicksDelivered = () => {

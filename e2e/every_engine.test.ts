@@ -1,6 +1,6 @@
 import { writeFile } from 'node:fs/promises';
 import { TABS } from '../app/home_screen';
-import { expectShowing, tap, test, expect, violations, waitForApp, waitForBar, type EngineSession } from './engine_session';
+import { appHasTakenOver, expect, expectShowing, networkIsGone, tap, test, violations, waitForApp, waitForBar, type EngineSession } from './engine_session';
 import { ENGINES } from './engines';
 import { CODE_INJECTIONS, MARKUP, STYLE_INJECTIONS } from './injections';
 
@@ -117,6 +117,7 @@ for (const engine of ENGINES) {
       await expect.poll(() => session.run(() => navigator.serviceWorker.controller !== null, undefined)).toBe(true);
       site.goOffline();
       await openApp(session, site.origin);
+      expect(await networkIsGone(session)).toBe(true);
       await expectShowing(session, TABS[0]);
       for (const label of ['Search', 'Profile']) {
         await tap(session, label);
@@ -133,6 +134,7 @@ for (const engine of ENGINES) {
         await tap(session, label);
         await expectShowing(session, tab(label));
       }
+      expect(await appHasTakenOver(session)).toBe(false);
       release();
       await waitForApp(session);
       await expectShowing(session, tab('Search'));
