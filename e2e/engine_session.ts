@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { createServer } from 'node:net';
 import { chromium, devices, expect, firefox, test as base, type Browser, type Page } from '@playwright/test';
 import { remote } from 'webdriverio';
+import { TABS } from '../app/home_screen';
 import { requireProgram } from '../scripts/browsers';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium';
 import { engineNamed, type Engine } from './engines';
@@ -10,7 +11,6 @@ import { startTestProxy, type TestProxy } from './test_proxy';
 
 /** One fresh browser window on the app, driven the same way whatever engine is behind it. */
 export interface EngineSession {
-  readonly engine: Engine;
   /** Navigates to `url` and returns once the navigation has begun, not waiting for the page. */
   open(url: string): Promise<void>;
   /** Runs `fn` in the page and returns what it returns (as JSON). */
@@ -81,11 +81,10 @@ async function launchPlaywright(engine: Engine): Promise<EngineHost> {
       const page = await context.newPage();
       const item = (label: string) => page.getByRole('navigation').getByRole('button', { name: label, exact: true });
       return {
-        engine,
         problems: watchPage(page),
         open: async (url) => void (await page.goto(url, { waitUntil: 'commit' })),
         run: (fn, arg) => page.evaluate(fn as never, arg) as never,
-        tapItem: (label) => (engine.name === 'chromium' ? item(label).tap() : item(label).click()),
+        tapItem: (label) => (engine.taps.by === 'touch' ? item(label).tap() : item(label).click()),
         async pressItem(label) {
           const { x, y } = await page.evaluate(itemCentre, label);
           await page.mouse.move(x, y);
@@ -157,7 +156,6 @@ async function startWebKit(engine: Engine): Promise<EngineHost> {
       const item = (label: string) => browser.$('nav').$(`button=${label}`);
       const pointer = (actions: object[]) => browser.performActions([{ type: 'pointer', id: 'finger', parameters: { pointerType: 'mouse' }, actions }]);
       return {
-        engine,
         async open(url) {
           // With no wait for the load, a script sent right after the navigation may reach the
           // page being left: the new page is the one without the old one's mark.
@@ -186,9 +184,9 @@ async function startWebKit(engine: Engine): Promise<EngineHost> {
 /**
  * The browser tests that run in every engine: `engine` is set by each project of
  * playwright.config.ts; `session` is a fresh window, `site` the app on a fresh origin,
- * through the test proxy. Where the engine lets its page's errors be read, a test fails on any, unless it
- * sets `refusalsExpected` (each engine words its refusals its own way; the reports the proxy collects
- * are what such a test checks).
+ * through the test proxy. Where the engine lets its page's errors be read, a test fails on
+ * any, unless it sets `refusalsExpected` (each engine words its refusals its own way; the
+ * reports the proxy collects are what such a test checks).
  */
 export const test = base.extend<
   { site: TestProxy; session: EngineSession; refusalsExpected: boolean },
@@ -226,7 +224,7 @@ export const test = base.extend<
 export { expect };
 
 /** What the screen shows: the title, the body's text and the selected item(s). */
-export const shown = (session: EngineSession) =>
+const shown = (session: EngineSession) =>
   session.run(
     () => ({
       title: document.querySelector('h1')?.textContent,
@@ -243,7 +241,7 @@ export async function expectShowing(session: EngineSession, tab: { label: string
 
 /** Waits until the bar is on screen, from the page's HTML. */
 export const waitForBar = (session: EngineSession) =>
-  expect.poll(() => session.run(() => document.querySelectorAll('nav button').length, undefined)).toBe(4);
+  expect.poll(() => session.run(() => document.querySelectorAll('nav button').length, undefined)).toBe(TABS.length);
 
 /** Whether React has taken over every element of the page (it marks each one it hydrates). */
 export const appHasTakenOver = (session: EngineSession) =>

@@ -11,7 +11,7 @@ export interface Engine {
   /** The engine, and the browser that carries it here. */
   readonly title: string;
   /** How a test's tap reaches the page, and why where it is not a touch. */
-  readonly tapsBy: string;
+  readonly taps: { readonly by: 'touch' } | { readonly by: 'click'; readonly why: string };
   /** The page's width in CSS pixels, and why where it is not a phone's. */
   readonly width: { readonly px: number; readonly why?: string };
   /** Whether the page's console and uncaught errors can be read. */
@@ -21,18 +21,18 @@ export interface Engine {
 const PHONE_WIDTH = devices['Pixel 7'].viewport.width;
 
 export const ENGINES: readonly Engine[] = [
-  { name: 'chromium', title: 'Blink (Chromium)', tapsBy: 'touch', width: { px: PHONE_WIDTH }, console: true },
+  { name: 'chromium', title: 'Blink (Chromium)', taps: { by: 'touch' }, width: { px: PHONE_WIDTH }, console: true },
   {
     name: 'firefox',
     title: 'Gecko (Firefox ESR)',
-    tapsBy: 'a click: Firefox emulates no touch',
+    taps: { by: 'click', why: 'Firefox emulates no touch' },
     width: { px: PHONE_WIDTH },
     console: true,
   },
   {
     name: 'webkit',
     title: 'WebKit (WebKitGTK MiniBrowser)',
-    tapsBy: 'a click: WebKitWebDriver delivers a touch as the mouse',
+    taps: { by: 'click', why: 'WebKitWebDriver delivers a touch as the mouse' },
     width: { px: 447, why: 'the narrowest window WebKitWebDriver opens' },
     console: false,
   },

@@ -41,7 +41,7 @@ const rippleOpacities = (session: EngineSession) =>
 
 for (const engine of ENGINES) {
   test.describe(engine.title, { tag: `@${engine.name}` }, () => {
-    const by = `(tapped by ${engine.tapsBy})`;
+    const by = engine.taps.by === 'touch' ? '(tapped by touch)' : `(tapped by a click: ${engine.taps.why})`;
     const width = engine.width.why ? `${engine.width.px} px wide, ${engine.width.why}` : `${engine.width.px} px wide`;
 
     test(`loads with no policy violation${engine.console ? ' and no error' : ' (its console cannot be read through WebKitWebDriver)'}`, async ({ session, site }) => {
