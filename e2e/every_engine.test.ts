@@ -114,7 +114,8 @@ for (const engine of ENGINES) {
 
     test(`after a first visit the app starts and answers taps with the network gone ${by}`, async ({ session, site }) => {
       await openApp(session, site.origin);
-      await expect.poll(() => session.run(() => navigator.serviceWorker.controller !== null, undefined)).toBe(true);
+      // The service worker is active once it has stored the app; the next start is its.
+      await expect.poll(() => session.run(() => navigator.serviceWorker.getRegistration().then((registration) => !!registration?.active), undefined)).toBe(true);
       site.goOffline();
       await openApp(session, site.origin);
       expect(await networkIsGone(session)).toBe(true);
