@@ -14,27 +14,26 @@ export interface Engine {
   readonly taps: { readonly by: 'touch' } | { readonly by: 'click'; readonly why: string };
   /** The page's width in CSS pixels, and why where it is not a phone's. */
   readonly width: { readonly px: number; readonly why?: string };
-  /** Whether the page's console and uncaught errors can be read. */
-  readonly console: boolean;
+  /** Why the page's console and uncaught errors cannot be read, where they cannot. */
+  readonly consoleUnread?: string;
 }
 
 const PHONE_WIDTH = devices['Pixel 7'].viewport.width;
 
 export const ENGINES: readonly Engine[] = [
-  { name: 'chromium', title: 'Blink (Chromium)', taps: { by: 'touch' }, width: { px: PHONE_WIDTH }, console: true },
+  { name: 'chromium', title: 'Blink (Chromium)', taps: { by: 'touch' }, width: { px: PHONE_WIDTH } },
   {
     name: 'firefox',
     title: 'Gecko (Firefox ESR)',
     taps: { by: 'click', why: 'Firefox emulates no touch' },
     width: { px: PHONE_WIDTH },
-    console: true,
   },
   {
     name: 'webkit',
     title: 'WebKit (WebKitGTK MiniBrowser)',
     taps: { by: 'click', why: 'WebKitWebDriver delivers a touch as the mouse' },
     width: { px: 447, why: 'the narrowest window WebKitWebDriver opens' },
-    console: false,
+    consoleUnread: 'WebKitWebDriver gives no access to it',
   },
 ];
 

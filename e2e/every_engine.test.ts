@@ -44,7 +44,7 @@ for (const engine of ENGINES) {
     const by = engine.taps.by === 'touch' ? '(tapped by touch)' : `(tapped by a click: ${engine.taps.why})`;
     const width = engine.width.why ? `${engine.width.px} px wide, ${engine.width.why}` : `${engine.width.px} px wide`;
 
-    test(`loads with no policy violation${engine.console ? ' and no error' : ' (its console cannot be read through WebKitWebDriver)'}`, async ({ session, site }) => {
+    test(`loads with no policy violation${engine.consoleUnread ? ` (and no console check: ${engine.consoleUnread})` : ', no console error and no uncaught error'}`, async ({ session, site }) => {
       await openApp(session, site.origin);
       await expectShowing(session, TABS[0]);
       expect(await violations(session, site)).toEqual([]);
