@@ -1,8 +1,9 @@
 // Playwright drives a stock Firefox over WebDriver BiDi, and every new browser context starts
 // with `emulation.setMediaFeaturesOverride`, which Firefox 153 ESR's remote agent does not
-// know: it answers "unknown command" and the context fails. The app reads no media feature,
-// so the command is answered here, as if done, and never sent. This reaches into
-// Playwright's transport, which is why package.json pins Playwright to one version.
+// know: it answers "unknown command" and the context fails. The command sets the colour
+// scheme, which the app does not follow, so it is answered here, as if done, and never
+// sent. This reaches into Playwright's transport, which is why package.json pins Playwright
+// to one version.
 import { createRequire } from 'node:module';
 
 export const UNSUPPORTED_COMMAND = 'emulation.setMediaFeaturesOverride';
