@@ -11,6 +11,11 @@ const PORT = Number(process.env.E2E_PORT ?? 4174);
 const EVERY_ENGINE = 'every_engine.test.ts';
 const otherEngines = (name: string) => new RegExp(ENGINES.filter((engine) => engine.name !== name).map((engine) => `@${engine.name}\\b`).join('|'));
 
+// WebKitWebDriver drives one window at a time: WebKit's tests run on one worker, and its
+// project goes first, so that they start at once, beside the others.
+const ONE_WINDOW_AT_A_TIME: Engine['name'] = 'webkit';
+const oneAtATime = (engine: Engine) => engine.name === ONE_WINDOW_AT_A_TIME;
+
 export default defineConfig<object, { engine: Engine['name'] }>({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
@@ -18,7 +23,7 @@ export default defineConfig<object, { engine: Engine['name'] }>({
   forbidOnly: !!process.env.CI,
   reporter: 'list',
   use: { baseURL: `http://localhost:${PORT}` },
-  projects: ENGINES.map((engine) => ({
+  projects: [...ENGINES].sort((a, b) => Number(oneAtATime(b)) - Number(oneAtATime(a))).map((engine) => ({
     name: engine.name,
     grepInvert: otherEngines(engine.name),
     // The Chromium tests see a Pixel 7; e2e/engine_session.ts sets each engine's own window.
@@ -30,8 +35,7 @@ export default defineConfig<object, { engine: Engine['name'] }>({
       }),
     },
     ...(engine.name !== 'chromium' && { testMatch: EVERY_ENGINE }),
-    // WebKitWebDriver drives one window at a time.
-    ...(engine.name === 'webkit' && { workers: 1 }),
+    ...(oneAtATime(engine) && { workers: 1 }),
   })),
   webServer: {
     command: `tsx scripts/serve.ts --port ${PORT}`,
