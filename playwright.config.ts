@@ -1,22 +1,42 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from './scripts/chromium';
+import { ENGINES, type Engine } from './e2e/engines';
 
 // The browser tests run against the production build in dist/, on a port of their own
 // so that a running `npm start` is never mistaken for it (E2E_PORT picks another, for a
 // second checkout tested at the same time).
 const PORT = Number(process.env.E2E_PORT ?? 4174);
 
-export default defineConfig({
+// e2e/every_engine.test.ts tags its tests with their engine; Chromium runs every other test too.
+const EVERY_ENGINE = 'every_engine.test.ts';
+const otherEngines = (name: string) => new RegExp(ENGINES.filter((engine) => engine.name !== name).map((engine) => `@${engine.name}\\b`).join('|'));
+
+// WebKitWebDriver drives one window at a time: WebKit's tests run on one worker, and its
+// project goes first, so that they start at once, beside the others.
+const ONE_WINDOW_AT_A_TIME: Engine['name'] = 'webkit';
+const oneAtATime = (engine: Engine) => engine.name === ONE_WINDOW_AT_A_TIME;
+
+export default defineConfig<object, { engine: Engine['name'] }>({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   reporter: 'list',
-  use: {
-    ...devices['Pixel 7'],
-    baseURL: `http://localhost:${PORT}`,
-    launchOptions: { executablePath: requireChromium(), args: CHROMIUM_ARGS },
-  },
+  use: { baseURL: `http://localhost:${PORT}` },
+  projects: [...ENGINES].sort((a, b) => Number(oneAtATime(b)) - Number(oneAtATime(a))).map((engine) => ({
+    name: engine.name,
+    grepInvert: otherEngines(engine.name),
+    // The Chromium tests see a Pixel 7; e2e/engine_session.ts sets each engine's own window.
+    use: {
+      engine: engine.name,
+      ...(engine.name === 'chromium' && {
+        ...devices['Pixel 7'],
+        launchOptions: { executablePath: requireChromium(), args: CHROMIUM_ARGS },
+      }),
+    },
+    ...(engine.name !== 'chromium' && { testMatch: EVERY_ENGINE }),
+    ...(oneAtATime(engine) && { workers: 1 }),
+  })),
   webServer: {
     command: `tsx scripts/serve.ts --port ${PORT}`,
     url: `http://localhost:${PORT}/`,

@@ -24,9 +24,17 @@
   };
   bar.addEventListener('click', keep);
 
+  // WebKit on iOS sets :active, and so shows the ripple, on a touched element only when a
+  // touch listener sits on it or an ancestor. The app's React listens for touches on the
+  // root it hydrates; until it runs, this listener stands in there.
+  const root = document.getElementById('root');
+  const letTouchesPress = () => {};
+  root.addEventListener('touchstart', letTouchesPress, { passive: true });
+
   window.earlyTaps = {
     handOver(hydrate) {
       bar.removeEventListener('click', keep);
+      root.removeEventListener('touchstart', letTouchesPress);
       if (taps.length === 0) {
         hydrate(false);
         return;

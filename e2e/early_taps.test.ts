@@ -56,3 +56,23 @@ test('with no early tap the app takes the page over as it was served, and answer
   await screen.item('Profile').tap();
   await expectShowing(page, 3);
 });
+
+/** The touchstart listeners on the root the app hydrates, as DevTools lists them. */
+async function rootTouchListeners(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { result } = await cdp.send('Runtime.evaluate', { expression: 'document.getElementById("root")' });
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId as string });
+  await cdp.detach();
+  return listeners.filter((listener) => listener.type === 'touchstart').map(({ passive, useCapture }) => ({ passive, useCapture }));
+}
+
+// WebKit on iOS shows :active, and so the ripple, for a touch only where a touch listener
+// sits on the element or an ancestor: before the app runs, the page's first script keeps
+// one on the root, and then hands the root over to React's own.
+test('until the app runs, a passive touch listener on its root lets a touch press an item, as iOS WebKit needs for the ripple', async ({ page }) => {
+  const { release } = await openWithScriptHeld(page);
+  expect(await rootTouchListeners(page)).toEqual([{ passive: true, useCapture: false }]);
+  release();
+  await waitForApp(page);
+  expect(await rootTouchListeners(page)).toEqual([{ passive: true, useCapture: true }, { passive: true, useCapture: false }]);
+});

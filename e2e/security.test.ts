@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { contentSecurityPolicy } from '../plugins/security_policy';
+import { CODE_INJECTIONS, MARKUP, STYLE_INJECTIONS } from './injections';
 import { expect, expectShowing, openApp, openWithScriptHeld, recordViolations, TABS, test, waitForApp, waitForOfflineCopy } from './fixtures';
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
@@ -91,31 +92,7 @@ test.describe('against injected styles', () => {
   // The browser reports each style it refuses on the console.
   test.use({ expectedConsoleErrors: /Content Security Policy/ });
 
-  const INJECTIONS = [
-    {
-      what: 'a style element',
-      inject: () => {
-        document.head.append(Object.assign(document.createElement('style'), { textContent: 'main { color: red }' }));
-      },
-      violation: 'style-src-elem inline',
-    },
-    {
-      what: 'a style element filled through the CSSOM, as Emotion inserts them while an app runs',
-      inject: () => {
-        const style = document.createElement('style');
-        document.head.append(style);
-        style.sheet?.insertRule('main { color: red }');
-      },
-      violation: 'style-src-elem inline',
-    },
-    {
-      what: 'a style attribute',
-      inject: () => document.querySelector('main')?.setAttribute('style', 'color: red'),
-      violation: 'style-src-attr inline',
-    },
-  ];
-
-  for (const { what, inject, violation } of INJECTIONS) {
+  for (const { what, inject, violation } of STYLE_INJECTIONS) {
     test(`${what} is refused`, async ({ page, context }) => {
       const violations = await recordViolations(context);
       const screen = await openApp(page);
@@ -166,45 +143,7 @@ test.describe('against injected markup and script URLs', () => {
   // The browser reports on the console each value that Trusted Types refuse.
   test.use({ expectedConsoleErrors: /requires 'Trusted\w+' assignment|Content Security Policy/i });
 
-  const MARKUP = '<img src="/nothing.png" onerror="window.injected = true">';
-  const INJECTIONS = [
-    {
-      what: 'markup set as innerHTML',
-      inject: (markup: string) => {
-        document.body.append(Object.assign(document.createElement('div'), { innerHTML: markup }));
-      },
-      violation: 'require-trusted-types-for trusted-types-sink',
-    },
-    {
-      what: 'markup inserted with insertAdjacentHTML',
-      inject: (markup: string) => document.body.insertAdjacentHTML('beforeend', markup),
-      violation: 'require-trusted-types-for trusted-types-sink',
-    },
-    {
-      what: 'a script element given a URL as a string',
-      inject: () => {
-        document.head.append(Object.assign(document.createElement('script'), { src: '/assets/injected.js' }));
-      },
-      violation: 'require-trusted-types-for trusted-types-sink',
-    },
-    {
-      what: 'a service worker other than the app\'s',
-      inject: () => navigator.serviceWorker.register('/injected-worker.js'),
-      violation: 'require-trusted-types-for trusted-types-sink',
-    },
-    {
-      what: 'a policy of its own that would let markup through',
-      inject: () => {
-        (window as unknown as { trustedTypes: { createPolicy(name: string, rules: object): unknown } }).trustedTypes.createPolicy(
-          'injected',
-          { createHTML: (html: string) => html },
-        );
-      },
-      violation: 'trusted-types trusted-types-policy',
-    },
-  ];
-
-  for (const { what, inject, violation } of INJECTIONS) {
+  for (const { what, inject, violation } of CODE_INJECTIONS) {
     test(`${what} is refused`, async ({ page, context }) => {
       const violations = await recordViolations(context);
       await openApp(page);

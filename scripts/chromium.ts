@@ -1,16 +1,14 @@
 // Finds the system Chromium that the browser tests, the benchmark and the screenshot drive.
-// `tsx scripts/chromium.ts --ensure` installs Debian's package when none is found and it can.
-import { execFileSync } from 'node:child_process';
+// (`tsx scripts/browsers.ts --ensure` installs it, with the other engines, when it can.)
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome'];
 
 /** Flags that keep Chromium from reaching for Google's services on a closed network. */
 export const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run'];
 
-function isExecutable(path: string): boolean {
+export function isExecutable(path: string): boolean {
   try {
     accessSync(path, constants.X_OK);
     return true;
@@ -19,7 +17,8 @@ function isExecutable(path: string): boolean {
   }
 }
 
-function onPath(command: string): string | undefined {
+/** The first executable file named `command` in a folder on PATH. */
+export function onPath(command: string): string | undefined {
   const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
   return dirs.map((dir) => join(dir, command)).find(isExecutable);
 }
@@ -44,21 +43,4 @@ export function requireChromium(): string {
     : `no Chromium found (looked for ${CANDIDATES.join(', ')} on PATH)`;
   console.error(`${wanted}: install Chromium (Debian: apt-get install chromium) or set CHROME_PATH to it.`);
   process.exit(1);
-}
-
-function ensureChromium(): void {
-  if (findChromium()) return;
-  if (!process.env.CHROME_PATH && process.getuid?.() === 0 && onPath('apt-get')) {
-    console.log('No Chromium found: installing Debian\'s chromium package.');
-    execFileSync('apt-get', ['update'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
-  }
-  requireChromium();
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href && process.argv.includes('--ensure')) {
-  ensureChromium();
 }
