@@ -3,7 +3,7 @@ import { join, relative, sep } from 'node:path';
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
 // What a response carries about its own bytes: the static host sets these itself.
-const TRANSPORT_HEADERS = new Set(['content-type', 'content-length', 'content-encoding', 'vary', 'date', 'connection', 'keep-alive', 'transfer-encoding']);
+const TRANSPORT_HEADERS = new Set(['content-type', 'content-length', 'content-encoding', 'etag', 'vary', 'date', 'connection', 'keep-alive', 'transfer-encoding']);
 
 interface HeadersRule {
   readonly pattern: RegExp;
@@ -47,10 +47,15 @@ async function builtPaths(): Promise<string[]> {
     .map((entry) => `/${relative('dist', join(entry.parentPath, entry.name)).split(sep).join('/')}`);
 }
 
-/** The headers the server sends with `path`, less those about the response's own bytes. */
+/**
+ * The headers the server sends with `path`, less those about the response's own bytes. A
+ * missing path's caching is the host's own too: no rule can name every missing path
+ * (e2e/cloudflare.test.ts checks what Cloudflare's runtime sends).
+ */
 async function servedHeaders(request: APIRequestContext, path: string): Promise<Record<string, string>> {
-  const headers = (await request.get(path)).headers();
-  return Object.fromEntries(Object.entries(headers).filter(([name]) => !TRANSPORT_HEADERS.has(name)));
+  const response = await request.get(path);
+  const own = (name: string) => TRANSPORT_HEADERS.has(name) || (response.status() === 404 && name === 'cache-control');
+  return Object.fromEntries(Object.entries(response.headers()).filter(([name]) => !own(name)));
 }
 
 const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
