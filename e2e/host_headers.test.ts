@@ -92,3 +92,15 @@ test.describe('dist/_headers gives a static host the headers the server sends', 
     }
   });
 });
+
+test('dist/_headers gives a long life in caches to the built, hashed files alone', async () => {
+  const built = await builtPaths();
+  const hashed = built.filter((path) => /^\/assets\/.+-[\w-]{8}\.\w+$/.test(path));
+  const longLived = parseHeadersFile(await readFile('dist/_headers', 'utf8')).filter(({ headers }) =>
+    headers.some(([name, value]) => name === 'cache-control' && !/^no-(cache|store)$/.test(value)),
+  );
+  // Each such rule names one hashed file, and no path that is not in the build.
+  const matched = longLived.map(({ pattern }) => [...built, '/assets/nope-0000.js', '/nope'].filter((path) => pattern.test(path)));
+  expect(matched.flat().sort()).toEqual(hashed.sort());
+  expect(matched.every((paths) => paths.length === 1)).toBe(true);
+});
