@@ -142,10 +142,10 @@ test.describe('a deploy fault never takes the screen from its user, and each sta
   test.describe.configure({ mode: 'default', timeout: 60_000 });
   let workDir = '';
   let next = '';
-  test.beforeAll(async ({}, testInfo) => {
-    testInfo.setTimeout(60_000);
+  test.beforeAll(async () => {
+    test.setTimeout(60_000);
     // Inside the project, so that the build config written there resolves its packages.
-    workDir = testInfo.outputPath('builds');
+    workDir = test.info().outputPath('builds');
     await mkdir(workDir, { recursive: true });
     next = await buildMarked(workDir);
   });
