@@ -114,6 +114,9 @@ async function start(context: BrowserContext, origin: string) {
   return page;
 }
 
+/** A browser context of its own, so that each case starts with no offline copy, on the tests' phone. */
+const newPhone = (browser: Browser) => browser.newContext({ ...devices['Pixel 7'] });
+
 const FAULTS: {
   readonly fault: string;
   /** The file whose download the service worker loses at the first visit. */
@@ -239,7 +242,3 @@ test.describe('a deploy fault never takes the screen from its user, and each sta
     });
   }
 });
-
-/** A browser context of its own, so that each case starts with no offline copy, on the tests' phone. */
-const newPhone = (browser: Browser) => browser.newContext({ ...devices['Pixel 7'] });
-

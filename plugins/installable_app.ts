@@ -25,7 +25,7 @@ export function installableApp() {
     // old version's files leave the cache only when the new worker activates, so until then
     // a running old version can still load any of them.
     registerType: 'prompt',
-    // The app registers the worker itself, after its first frame (see app/app_shell.tsx).
+    // The app registers the worker itself, after its first frame (app/offline_copy.ts).
     injectRegister: false,
     filename: SERVICE_WORKER_FILE,
     manifest: {
