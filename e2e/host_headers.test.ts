@@ -1,6 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { expect, test, type APIRequestContext } from '@playwright/test';
+import { builtSecurityHeaders } from '../plugins/security_policy';
 
 // What a response carries about its own bytes: the static host sets these itself.
 const TRANSPORT_HEADERS = new Set(['content-type', 'content-length', 'content-encoding', 'etag', 'vary', 'date', 'connection', 'keep-alive', 'transfer-encoding']);
@@ -103,4 +104,20 @@ test('dist/_headers gives a long life in caches to the built, hashed files alone
   const matched = longLived.map(({ pattern }) => [...built, '/assets/nope-0000.js', '/nope'].filter((path) => pattern.test(path)));
   expect(matched.flat().sort()).toEqual(hashed.sort());
   expect(matched.every((paths) => paths.length === 1)).toBe(true);
+});
+
+test('the server sends the security headers with every answer, whatever its status', async ({ request }) => {
+  const security = Object.fromEntries(Object.entries(await builtSecurityHeaders('dist')).map(([name, value]) => [name.toLowerCase(), value]));
+  const page = await request.get('/');
+  const answers = [
+    { status: 200, response: page },
+    { status: 304, response: await request.get('/', { headers: { 'if-none-match': page.headers().etag } }) },
+    { status: 400, response: await request.get('/%E0%A4%A') },
+    { status: 404, response: await request.get('/_headers') },
+    { status: 405, response: await request.post('/') },
+  ];
+  for (const { status, response } of answers) {
+    expect(response.status()).toBe(status);
+    expect(response.headers(), String(status)).toMatchObject(security);
+  }
 });
