@@ -5,11 +5,12 @@ import { compileHints } from './plugins/compile_hints.ts';
 import { firstFrame } from './plugins/first_frame.ts';
 import { hostHeaders } from './plugins/host_headers.ts';
 import { installableApp } from './plugins/installable_app.ts';
+import { notFoundPage } from './plugins/not_found_page.ts';
 import { pageDescription } from './plugins/page_description.ts';
 import { securityPolicy } from './plugins/security_policy.ts';
 
 export default defineConfig({
-  plugins: [react(), compileHints(), firstFrame(), installableApp(), pageDescription(), securityPolicy(), hostHeaders()],
+  plugins: [react(), compileHints(), firstFrame(), installableApp(), pageDescription(), securityPolicy(), notFoundPage(), hostHeaders()],
   test: {
     environment: 'jsdom',
     include: ['tests/**/*.test.tsx'],

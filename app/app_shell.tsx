@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { trustServiceWorker } from './trusted_types';
+import { keepOfflineCopy } from './offline_copy';
 
 /** Everything the app is, in one read-only record. It names no other pages: nothing navigates. */
 export interface AppConfig {
@@ -63,9 +63,5 @@ export async function runApp(config: AppConfig): Promise<void> {
   const takeOver = (now: boolean) => (now ? flushSync(hydrate) : startTransition(hydrate));
   if (window.earlyTaps) window.earlyTaps.handOver(takeOver);
   else takeOver(false);
-  // The offline copy is set up in a chunk of its own, so it never delays the first frame.
-  void import('virtual:pwa-register').then(({ registerSW }) => {
-    trustServiceWorker();
-    registerSW({ immediate: true });
-  });
+  keepOfflineCopy();
 }

@@ -9,8 +9,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import SearchIcon from '@mui/icons-material/Search';
 import { BarItem } from './bar_item';
 import { classes, homeScreenStyles } from './home_screen_styles';
-
-export const TOP_BAR_TITLE = 'Kelvora';
+import { TOP_BAR_TITLE } from './settings';
 
 export interface Tab {
   /** Shown under the icon in the bottom navigation bar. */

@@ -4,6 +4,9 @@
 /** The name the device shows for the app: the task switcher, the home screen, the tab title. */
 export const APP_TITLE = 'Food Delivery';
 
+/** The name the app shows on its own screen, in the top bar. */
+export const TOP_BAR_TITLE = 'Kelvora';
+
 /** What the app is, in a sentence: the install sheet and search results show it. */
 export const APP_DESCRIPTION = 'Kelvora, the food-delivery app for your phone: Home, Search, Camera and Profile, ready offline.';
 

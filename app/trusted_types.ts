@@ -1,8 +1,8 @@
 // The page's policy requires Trusted Types for every sink that turns a string into script
 // (plugins/security_policy.ts): innerHTML and its kin, eval, a script's or a worker's URL.
 // React and MUI write none of them; the one string the app itself hands such a sink is the
-// service worker's URL, which workbox-window passes to navigator.serviceWorker.register as
-// it is. The default policy below vouches for that URL alone and has no rule for HTML or
+// service worker's URL, which app/offline_copy.ts passes to navigator.serviceWorker.register
+// as text. The default policy below vouches for that URL alone and has no rule for HTML or
 // script, so anything else that reaches a sink is refused.
 
 /** The one policy the page may create; the policy names it in its `trusted-types` list. */

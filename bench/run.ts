@@ -94,11 +94,9 @@ async function runOnce(browser: Browser, chromiumPath: string, url: string): Pro
     const first = await openThrottledPage(context);
     await first.page.goto(url, { waitUntil: 'load' });
     await first.page.waitForTimeout(SETTLE_MS);
-    // The app's service worker takes over once it has stored its copy; the floor has none.
+    // The app's service worker serves the next start once it has stored its copy; the floor has none.
     await first.page.evaluate(async () => {
-      if (!navigator.serviceWorker.controller && (await navigator.serviceWorker.getRegistration())) {
-        await new Promise((controlled) => navigator.serviceWorker.addEventListener('controllerchange', controlled));
-      }
+      if (await navigator.serviceWorker.getRegistration()) await navigator.serviceWorker.ready;
     });
     await first.page.close();
 

@@ -122,10 +122,12 @@ export async function expectShowing(page: Page, position: number) {
   await expect(screen.selectedItem).toHaveAccessibleName(TABS[position].label);
 }
 
-/** Waits until the service worker has cached the app and controls the page. */
+/** Waits until the service worker has stored the app and serves its next start. */
 export async function waitForOfflineCopy(page: Page) {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.evaluate(async () => {
+    const { active } = await navigator.serviceWorker.ready;
+    if (active?.state === 'activating') await new Promise((done) => active.addEventListener('statechange', done, { once: true }));
+  });
 }
 
 /**

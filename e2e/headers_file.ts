@@ -2,7 +2,7 @@
 // hosts read it.
 
 /** What a response carries about its own bytes: the static host sets these itself. */
-export const TRANSPORT_HEADERS = new Set(['content-type', 'content-length', 'content-encoding', 'vary', 'date', 'connection', 'keep-alive', 'transfer-encoding']);
+export const TRANSPORT_HEADERS = new Set(['content-type', 'content-length', 'content-encoding', 'etag', 'vary', 'date', 'connection', 'keep-alive', 'transfer-encoding']);
 
 export interface HeadersRule {
   readonly pattern: RegExp;

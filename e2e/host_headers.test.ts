@@ -1,6 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { expect, test, type APIRequestContext } from '@playwright/test';
+import { builtSecurityHeaders } from '../plugins/security_policy';
 import { hostHeadersFor, parseHeadersFile, TRANSPORT_HEADERS } from './headers_file';
 
 async function builtPaths(): Promise<string[]> {
@@ -10,10 +11,15 @@ async function builtPaths(): Promise<string[]> {
     .map((entry) => `/${relative('dist', join(entry.parentPath, entry.name)).split(sep).join('/')}`);
 }
 
-/** The headers the server sends with `path`, less those about the response's own bytes. */
+/**
+ * The headers the server sends with `path`, less those about the response's own bytes. A
+ * missing path's caching is the host's own too: no rule can name every missing path
+ * (e2e/cloudflare.test.ts checks what Cloudflare's runtime sends).
+ */
 async function servedHeaders(request: APIRequestContext, path: string): Promise<Record<string, string>> {
-  const headers = (await request.get(path)).headers();
-  return Object.fromEntries(Object.entries(headers).filter(([name]) => !TRANSPORT_HEADERS.has(name)));
+  const response = await request.get(path);
+  const own = (name: string) => TRANSPORT_HEADERS.has(name) || (response.status() === 404 && name === 'cache-control');
+  return Object.fromEntries(Object.entries(response.headers()).filter(([name]) => !own(name)));
 }
 
 // The one header a host sends beyond the server's: HTTPS only, for two years. It means
@@ -54,4 +60,32 @@ test.describe('dist/_headers gives a static host the headers the server sends, a
       expect(hostHeadersFor(rules, path), path).toEqual({ ...(await servedHeaders(request, path)), ...HOST_ONLY });
     }
   });
+});
+
+test('dist/_headers gives a long life in caches to the built, hashed files alone', async () => {
+  const built = await builtPaths();
+  const hashed = built.filter((path) => /^\/assets\/.+-[\w-]{8}\.\w+$/.test(path));
+  const longLived = parseHeadersFile(await readFile('dist/_headers', 'utf8')).filter(({ headers }) =>
+    headers.some(([name, value]) => name === 'cache-control' && !/^no-(cache|store)$/.test(value)),
+  );
+  // Each such rule names one hashed file, and no path that is not in the build.
+  const matched = longLived.map(({ pattern }) => [...built, '/assets/nope-0000.js', '/nope'].filter((path) => pattern.test(path)));
+  expect(matched.flat().sort()).toEqual(hashed.sort());
+  expect(matched.every((paths) => paths.length === 1)).toBe(true);
+});
+
+test('the server sends the security headers with every answer, whatever its status', async ({ request }) => {
+  const security = Object.fromEntries(Object.entries(await builtSecurityHeaders('dist')).map(([name, value]) => [name.toLowerCase(), value]));
+  const page = await request.get('/');
+  const answers = [
+    { status: 200, response: page },
+    { status: 304, response: await request.get('/', { headers: { 'if-none-match': page.headers().etag } }) },
+    { status: 400, response: await request.get('/%E0%A4%A') },
+    { status: 404, response: await request.get('/_headers') },
+    { status: 405, response: await request.post('/') },
+  ];
+  for (const { status, response } of answers) {
+    expect(response.status()).toBe(status);
+    expect(response.headers(), String(status)).toMatchObject(security);
+  }
 });

@@ -1,14 +1,11 @@
-import { cp, mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
-import { execFileSync } from 'node:child_process';
-import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { devices, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium';
-import { createStaticServer } from '../scripts/static_server';
-import { builtSecurityHeaders } from '../plugins/security_policy';
 import { APP_DESCRIPTION, APP_TITLE, LANGUAGE_TAG, PRIMARY_COLOUR } from '../app/settings';
-import { expect, expectShowing, openApp, recordViolations, test, waitForOfflineCopy, watchForProblems } from './fixtures';
+import { expect, expectShowing, openApp, recordViolations, test, waitForOfflineCopy } from './fixtures';
+import { cachedUrls, listFiles } from './offline_copy';
 
 interface ManifestIcon {
   src: string;
@@ -176,100 +173,4 @@ test('with the offline copy in place the app still stores nothing of its own', a
     expect(cachedOrigin).toBe(origin);
     expect(built.has(pathname === '/' ? '/index.html' : pathname), url).toBe(true);
   }
-});
-
-/** The URL of every response in the page's Cache Storage. */
-async function cachedUrls(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const urls: string[] = [];
-    for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-    }
-    return urls;
-  });
-}
-
-async function listFiles(dir: string): Promise<string[]> {
-  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
-  return entries.filter((entry) => entry.isFile()).map((entry) => relative(dir, join(entry.parentPath, entry.name)));
-}
-
-/**
- * Builds the app into `outDir`, marked in its HTML and its script so that a test can tell
- * two builds apart. Vite runs in a process of its own, as `npm run build` does.
- */
-async function buildMarked(workDir: string, mark: string): Promise<string> {
-  const outDir = join(workDir, mark);
-  const config = join(workDir, `vite.${mark}.config.ts`);
-  await writeFile(config, `
-    import { mergeConfig } from 'vite';
-    import app from ${JSON.stringify(join(process.cwd(), 'vite.config.ts'))};
-    export default mergeConfig(app, {
-      root: ${JSON.stringify(process.cwd())},
-      logLevel: 'warn',
-      build: { outDir: ${JSON.stringify(outDir)}, emptyOutDir: true },
-      plugins: [{
-        name: 'build-mark',
-        transformIndexHtml: (html) => html.replace('</head>', '<meta name="build-mark" content="${mark}"></head>'),
-        renderChunk: (code, chunk) => (chunk.isEntry ? code + ';globalThis.buildMark = "${mark}";' : null),
-      }],
-    });
-  `);
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--config', config], { stdio: 'inherit' });
-  return outDir;
-}
-
-test.describe('a new version', () => {
-  test.describe.configure({ timeout: 90_000 });
-
-  test('is what the next start shows, with the old version\'s files gone and no rule of the policy broken', async ({ browser }, testInfo) => {
-    // Inside the project, so that the build configs written there resolve its packages.
-    const workDir = testInfo.outputPath('builds');
-    await mkdir(workDir, { recursive: true });
-    const served = join(workDir, 'served');
-    try {
-      const first = await buildMarked(workDir, 'first');
-      const second = await buildMarked(workDir, 'second');
-      await cp(first, served, { recursive: true });
-      // The two builds differ in a meta element and a line of script, not in their styles,
-      // so the first one's policy serves both.
-      const server = createStaticServer({ root: served, headers: await builtSecurityHeaders(first) }).listen(0, '127.0.0.1');
-      await new Promise((listening) => server.once('listening', listening));
-      const origin = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
-
-      const context = await browser.newContext();
-      const problems = watchForProblems(context, origin);
-      const violations = await recordViolations(context);
-      try {
-        const firstStart = await context.newPage();
-        await openApp(firstStart, `${origin}/`);
-        await waitForOfflineCopy(firstStart);
-        await expect(firstStart.locator('meta[name="build-mark"]')).toHaveAttribute('content', 'first');
-        await firstStart.close();
-
-        await rm(served, { recursive: true });
-        await cp(second, served, { recursive: true });
-
-        const nextStart = await context.newPage();
-        await openApp(nextStart, `${origin}/`);
-        await expect(nextStart.locator('meta[name="build-mark"]')).toHaveAttribute('content', 'second', { timeout: 15_000 });
-        await expectShowing(nextStart, 0);
-
-        const secondFiles = new Set(await listFiles(second));
-        const firstOnly = (await listFiles(first)).filter((file) => !secondFiles.has(file));
-        expect(firstOnly.length).toBeGreaterThan(0);
-        const firstOnlyPaths = firstOnly.map((file) => `/${file}`);
-        const stillCached = async () =>
-          (await cachedUrls(nextStart)).filter((url) => firstOnlyPaths.includes(new URL(url).pathname));
-        await expect.poll(stillCached).toEqual([]);
-        expect(problems).toEqual([]);
-        expect(violations).toEqual([]);
-      } finally {
-        await context.close();
-        server.close();
-      }
-    } finally {
-      await rm(workDir, { recursive: true, force: true });
-    }
-  });
 });

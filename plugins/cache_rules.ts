@@ -1,5 +1,5 @@
 /** Where the build puts the files whose names carry a hash of their content. */
-export const HASHED_ASSETS_PATH = '/assets/';
+const HASHED_ASSETS_PATH = '/assets/';
 
 /**
  * How long a browser may keep a file without asking again. A hashed file never changes
@@ -11,3 +11,9 @@ export const HASHED_ASSETS_PATH = '/assets/';
 export function cacheControlFor(pathname: string): string {
   return pathname.startsWith(HASHED_ASSETS_PATH) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
+
+/**
+ * A missing path is answered with the not-found page, which no cache may keep: the file
+ * may be there a moment later, as a deploy completes. Cloudflare Pages sends the same.
+ */
+export const NOT_FOUND_CACHE_CONTROL = 'no-store';

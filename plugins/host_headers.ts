@@ -1,7 +1,7 @@
 import { readdir, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { cacheControlFor, HASHED_ASSETS_PATH } from './cache_rules.ts';
+import { cacheControlFor } from './cache_rules.ts';
 import { builtSecurityHeaders } from './security_policy.ts';
 
 interface Rule {
@@ -24,14 +24,14 @@ const STRICT_TRANSPORT_SECURITY = 'max-age=63072000';
  * (Netlify's and Cloudflare Pages' format). Both hosts apply every rule that matches a path
  * and join the values of a header that two rules set, so no two rules here set the same
  * header for one path: the security headers, the same for every response, go in the one
- * rule for all paths, and each path's caching in a rule that matches only that path (or
- * only the hashed files).
+ * rule for all paths, and each file's caching in a rule for its path alone. A rule with
+ * a wildcard would match missing paths too, and give the not-found page a hashed file's year.
  */
 export function hostHeaderRules(builtFiles: readonly string[], securityHeaders: Rule['headers']): Rule[] {
-  const servedPaths = builtFiles
+  const paths = builtFiles
     .map((file) => `/${file.split(sep).join('/')}`)
-    .flatMap((path) => (path === '/index.html' ? ['/', path] : [path]));
-  const paths = [`${HASHED_ASSETS_PATH}*`, ...servedPaths.filter((path) => !path.startsWith(HASHED_ASSETS_PATH)).sort()];
+    .flatMap((path) => (path === '/index.html' ? ['/', path] : [path]))
+    .sort();
   return [
     { path: '/*', headers: { ...securityHeaders, 'Strict-Transport-Security': STRICT_TRANSPORT_SECURITY } },
     ...paths.map((path) => ({ path, headers: { 'Cache-Control': cacheControlFor(path) } })),
@@ -45,7 +45,8 @@ export function formatHeadersFile(rules: readonly Rule[]): string {
   return `# The response headers of \`npm start\`, for a static host (Netlify, Cloudflare Pages), and the\n# Strict-Transport-Security that only a host serving HTTPS sends.\n# Written by the build: edit plugins/security_policy.ts, plugins/cache_rules.ts and\n# plugins/host_headers.ts instead.\n\n${blocks.join('\n\n')}\n`;
 }
 
-const HEADERS_FILE = '_headers';
+/** The file a static host reads its headers from; the host itself never serves it. */
+export const HEADERS_FILE = '_headers';
 
 /** Writes `_headers` beside the build, once the service worker is in it too. */
 export function hostHeaders(): Plugin {

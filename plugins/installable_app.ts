@@ -1,6 +1,7 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_DESCRIPTION, APP_TITLE, LANGUAGE_TAG, PRIMARY_COLOUR } from '../app/settings.ts';
 import { SERVICE_WORKER_FILE } from '../app/trusted_types.ts';
+import { NOT_FOUND_PAGE } from './not_found_page.ts';
 
 /**
  * Pictures of the app for the install sheet, which Chrome on Android makes larger when the
@@ -18,9 +19,13 @@ export const APP_SCREENSHOTS = [
  */
 export function installableApp() {
   return VitePWA({
-    // A new version takes over as soon as it is installed: the app holds no data to lose.
-    registerType: 'autoUpdate',
-    // The app registers the worker itself, after its first frame (see app/app_shell.tsx).
+    // A new version waits, installed, until every window of the app has closed, and the
+    // next start is the new version's: nothing is swapped under a user's taps, and nothing
+    // asks them (no prompt: the app never sends the message that would end the wait). The
+    // old version's files leave the cache only when the new worker activates, so until then
+    // a running old version can still load any of them.
+    registerType: 'prompt',
+    // The app registers the worker itself, after its first frame (app/offline_copy.ts).
     injectRegister: false,
     filename: SERVICE_WORKER_FILE,
     manifest: {
@@ -48,11 +53,10 @@ export function installableApp() {
       })),
     },
     workbox: {
-      skipWaiting: true,
-      clientsClaim: true,
       globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}'],
-      // Only the install sheet shows the screenshots, before there is an offline copy.
-      globIgnores: ['screenshots/**'],
+      // Only the install sheet shows the screenshots, before there is an offline copy, and
+      // only a host shows the not-found page, for a path the app never opens.
+      globIgnores: ['screenshots/**', NOT_FOUND_PAGE],
       cleanupOutdatedCaches: true,
       // The worker's response carries the page's policy too, and Trusted Types refuse the
       // plain string Workbox's loader hands importScripts: with its runtime inside sw.js,

@@ -1,0 +1,15 @@
+import { SERVICE_WORKER_FILE, trustServiceWorker } from './trusted_types';
+
+/**
+ * Registers the service worker that keeps the app's offline copy. The browser looks for a
+ * new version at each start; one it finds is stored and waits until every window of the
+ * app has closed (plugins/installable_app.ts), so nothing here ever reloads the page.
+ */
+export function keepOfflineCopy(): void {
+  // Browsers offer service workers only to secure origins (localhost, HTTPS).
+  if (!('serviceWorker' in navigator)) return;
+  trustServiceWorker();
+  // A failed registration (the network gone mid-start) leaves the app as it is, without
+  // an offline copy this time; the next start tries again.
+  navigator.serviceWorker.register(import.meta.env.BASE_URL + SERVICE_WORKER_FILE).catch(() => {});
+}

@@ -1,0 +1,244 @@
+import { execFile } from 'node:child_process';
+import { cp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { builtSecurityHeaders } from '../plugins/security_policy';
+import { createStaticServer } from '../scripts/static_server';
+import { expect, expectShowing, homeScreen, openApp, recordViolations, test, waitForOfflineCopy, watchForProblems } from './fixtures';
+import { cachedUrls, listFiles } from './offline_copy';
+
+// What a user sees when a deploy goes wrong, each fault played out on the built app as a
+// host serves it: the version in dist/ is the one installed, and a second build, marked in
+// its page and its script, is the new version deployed.
+
+const NEXT = 'next';
+type Version = 'installed' | typeof NEXT;
+
+/**
+ * Builds the app again into `outDir`, marked in its HTML and its script so that a test can
+ * tell the two versions apart, in a process of its own as `npm run build` runs.
+ */
+async function buildMarked(workDir: string): Promise<string> {
+  const outDir = join(workDir, NEXT);
+  const config = join(workDir, 'vite.next.config.ts');
+  await writeFile(config, `
+    import { mergeConfig } from 'vite';
+    import app from ${JSON.stringify(join(process.cwd(), 'vite.config.ts'))};
+    export default mergeConfig(app, {
+      root: ${JSON.stringify(process.cwd())},
+      logLevel: 'warn',
+      build: { outDir: ${JSON.stringify(outDir)}, emptyOutDir: true },
+      plugins: [{
+        name: 'build-mark',
+        transformIndexHtml: (html) => html.replace('</head>', '<meta name="build-mark" content="${NEXT}"></head>'),
+        renderChunk: (code, chunk) => (chunk.isEntry ? code + ';globalThis.buildMark = "${NEXT}";' : null),
+      }],
+    });
+  `);
+  await promisify(execFile)(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--config', config]);
+  return outDir;
+}
+
+/**
+ * A static host serving a folder that a test deploys builds into. It can also cut the
+ * connection of every download of one file by the service worker, as a network does that
+ * drops (the browser tries a cut request again, and is cut again).
+ */
+async function startHost(served: string) {
+  // The two versions differ in a meta element and a line of script, not in their styles,
+  // so the installed one's policy serves both.
+  const files = createStaticServer({ root: served, headers: await builtSecurityHeaders('dist') });
+  let cutting: { path: string; cut: () => void } | undefined;
+  const server = createServer((request, response) => {
+    // A service worker's download is a fetch with no destination; the page's own are not.
+    const { pathname } = new URL(request.url ?? '/', 'http://host');
+    if (cutting && pathname === cutting.path && request.headers['sec-fetch-dest'] === 'empty') {
+      cutting.cut();
+      request.socket.destroy();
+      return;
+    }
+    files.emit('request', request, response);
+  }).listen(0, '127.0.0.1');
+  await new Promise((listening) => server.once('listening', listening));
+  return {
+    origin: `http://127.0.0.1:${(server.address() as { port: number }).port}`,
+    /** Uploads `build`, all but the files `missing` names, over what was there. */
+    async deploy(build: string, missing: readonly string[] = []) {
+      await rm(served, { recursive: true, force: true });
+      await cp(build, served, { recursive: true });
+      for (const file of missing) await rm(join(served, file));
+    },
+    /** Cuts the service worker's downloads of `path` until `restore`; `cut` resolves at the first. */
+    cutDownloads(path: string) {
+      const cut = new Promise<void>((done) => (cutting = { path, cut: done }));
+      return { cut, restore: () => (cutting = undefined) };
+    },
+    close: () => server.close(),
+  };
+}
+
+/** Expects the page and the script on screen to be those of `version`, both. */
+async function expectVersion(page: Page, version: Version) {
+  const mark = page.locator('meta[name="build-mark"]');
+  if (version === NEXT) await expect(mark).toHaveAttribute('content', NEXT);
+  else await expect(mark).toHaveCount(0);
+  expect(await page.evaluate(() => (globalThis as { buildMark?: string }).buildMark ?? 'installed')).toBe(version);
+}
+
+/**
+ * Has the browser look for a new version now, as it does at each start, and waits until it
+ * is done with the worker it found: 'installed' (waiting for the next start), 'activated'
+ * (the first one, now serving) or 'redundant' (its install failed).
+ */
+async function newWorkerSettles(page: Page): Promise<string> {
+  await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration()))).toBe(true);
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration) return 'no worker';
+    await registration.update().catch(() => {});
+    const worker = registration.installing ?? registration.waiting ?? registration.active;
+    if (!worker) return 'no worker';
+    while (worker.state === 'installing' || worker.state === 'activating') {
+      await new Promise((changed) => worker.addEventListener('statechange', changed, { once: true }));
+    }
+    return worker.state;
+  });
+}
+
+/** A start of the app from its address, as from its icon. */
+async function start(context: BrowserContext, origin: string) {
+  const page = await context.newPage();
+  await openApp(page, `${origin}/`);
+  return page;
+}
+
+/** A browser context of its own, so that each case starts with no offline copy, on the tests' phone. */
+const newPhone = (browser: Browser) => browser.newContext({ ...devices['Pixel 7'] });
+
+const FAULTS: {
+  readonly fault: string;
+  /** The file whose download the service worker loses at the first visit. */
+  readonly firstVisitLoses?: string;
+  /** What is deployed after the first visit: the new version whole, or with its new files still missing. */
+  readonly deploy?: 'whole' | 'half';
+  /** What the browser makes of the service worker it finds at the start that follows. */
+  readonly worker: 'installed' | 'activated' | 'redundant';
+  /** What the start after that shows, online and then offline. */
+  readonly nextStart: Version;
+}[] = [
+  { fault: 'a new version is deployed while the app is in use', deploy: 'whole', worker: 'installed', nextStart: NEXT },
+  { fault: 'a deploy is half uploaded, its new script still missing', deploy: 'half', worker: 'redundant', nextStart: 'installed' },
+  {
+    fault: 'the first visit loses a file of the offline copy to a dropped connection',
+    // The page itself: the hashed files the worker takes from the browser's cache, where
+    // the page's own loading left them.
+    firstVisitLoses: '/index.html',
+    worker: 'activated',
+    nextStart: 'installed',
+  },
+];
+
+test.describe('a deploy fault never takes the screen from its user, and each start after it works', () => {
+  // One build of the new version serves every case, in order, in one worker.
+  test.describe.configure({ mode: 'default', timeout: 60_000 });
+  let workDir = '';
+  let next = '';
+  test.beforeAll(async () => {
+    test.setTimeout(60_000);
+    // Inside the project, so that the build config written there resolves its packages.
+    workDir = test.info().outputPath('builds');
+    await mkdir(workDir, { recursive: true });
+    next = await buildMarked(workDir);
+  });
+  test.afterAll(() => rm(workDir, { recursive: true, force: true }));
+
+  for (const { fault, firstVisitLoses, deploy, worker, nextStart } of FAULTS) {
+    test(`when ${fault}`, async ({ browser }, testInfo) => {
+      const installed = await listFiles('dist');
+      const nextFiles = await listFiles(next);
+      const newFiles = nextFiles.filter((file) => !installed.includes(file));
+      const host = await startHost(testInfo.outputPath('served'));
+      await host.deploy('dist');
+      const context = await newPhone(browser);
+      const problems = watchForProblems(context, host.origin);
+      const violations = await recordViolations(context);
+      try {
+        // The first visit: it stores the offline copy, or loses a file of it.
+        const lost = firstVisitLoses && host.cutDownloads(firstVisitLoses);
+        const first = await start(context, host.origin);
+        if (lost) {
+          await lost.cut;
+          // A first install that fails leaves no worker behind.
+          await expect.poll(() => first.evaluate(async () => !!(await navigator.serviceWorker.getRegistration()))).toBe(false);
+          lost.restore();
+        } else {
+          await waitForOfflineCopy(first);
+        }
+        await homeScreen(first).item('Search').tap();
+        await expectShowing(first, 1);
+        const installedCopy = await cachedUrls(first);
+        await first.close();
+
+        if (deploy) await host.deploy(next, deploy === 'half' ? newFiles.filter((file) => file.startsWith('assets/')) : []);
+
+        // The start in use: the user is on Profile when the browser finds the new worker.
+        const inUse = await start(context, host.origin);
+        await homeScreen(inUse).item('Profile').tap();
+        await inUse.evaluate(() => {
+          const page = window as { sameDocument?: boolean; workerSwaps?: number };
+          page.sameDocument = true;
+          page.workerSwaps = 0;
+          navigator.serviceWorker.addEventListener('controllerchange', () => (page.workerSwaps = (page.workerSwaps ?? 0) + 1));
+        });
+        expect(await newWorkerSettles(inUse)).toBe(worker);
+        await expectShowing(inUse, 3);
+        await homeScreen(inUse).item('Camera').tap();
+        await expectShowing(inUse, 2);
+        await expectVersion(inUse, 'installed');
+        // No reload, no other worker behind the page, and a new one still waiting.
+        expect(
+          await inUse.evaluate(async () => {
+            const { sameDocument, workerSwaps } = window as { sameDocument?: boolean; workerSwaps?: number };
+            return { sameDocument, workerSwaps, waiting: !!(await navigator.serviceWorker.getRegistration())?.waiting };
+          }),
+        ).toEqual({ sameDocument: true, workerSwaps: 0, waiting: worker === 'installed' });
+        // Until the switch, the running version can still load every file of its own.
+        if (worker === 'installed') expect(await cachedUrls(inUse)).toEqual(expect.arrayContaining(installedCopy));
+        await inUse.close();
+
+        for (const offline of [false, true]) {
+          await context.setOffline(offline);
+          const nextPage = await start(context, host.origin);
+          await expectVersion(nextPage, nextStart);
+          await expectShowing(nextPage, 0);
+          await homeScreen(nextPage).item('Search').tap();
+          await expectShowing(nextPage, 1);
+          if (nextStart === NEXT) {
+            const installedOnly = installed.filter((file) => !nextFiles.includes(file)).map((file) => `/${file}`);
+            expect(installedOnly.length).toBeGreaterThan(0);
+            await expect.poll(async () => (await cachedUrls(nextPage)).filter((url) => installedOnly.includes(new URL(url).pathname))).toEqual([]);
+          }
+          await nextPage.close();
+        }
+        await context.setOffline(false);
+
+        // A half-uploaded deploy, once whole, is the version of the start after the one that finds it.
+        if (deploy === 'half') {
+          await host.deploy(next);
+          const finding = await start(context, host.origin);
+          expect(await newWorkerSettles(finding)).toBe('installed');
+          await expectVersion(finding, 'installed');
+          await finding.close();
+          await expectVersion(await start(context, host.origin), NEXT);
+        }
+        expect(problems).toEqual([]);
+        expect(violations).toEqual([]);
+      } finally {
+        await context.close();
+        host.close();
+      }
+    });
+  }
+});

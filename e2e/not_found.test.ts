@@ -1,0 +1,18 @@
+import { LANGUAGE_TAG, TOP_BAR_TITLE } from '../app/settings';
+import { expect, expectShowing, recordViolations, test } from './fixtures';
+
+// The browser reports the page's own status.
+test.use({ expectedConsoleErrors: /status of 404/ });
+
+test('a missing path shows the app\'s own not-found page, kept by no cache, with the way back to the app', async ({ page, context }) => {
+  const violations = await recordViolations(context);
+  const response = await page.goto('/no-such-page');
+  expect(response?.status()).toBe(404);
+  expect(response?.headers()['cache-control']).toBe('no-store');
+  await expect(page.locator('html')).toHaveAttribute('lang', LANGUAGE_TAG);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(TOP_BAR_TITLE);
+  await expect(page.getByText('There is no page at this address.')).toBeVisible();
+  await page.getByRole('link', { name: `Open ${TOP_BAR_TITLE}` }).tap();
+  await expectShowing(page, 0);
+  expect(violations).toEqual([]);
+});
