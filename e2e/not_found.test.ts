@@ -12,6 +12,8 @@ test('a missing path shows the app\'s own not-found page, kept by no cache, with
   await expect(page.locator('html')).toHaveAttribute('lang', LANGUAGE_TAG);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(TOP_BAR_TITLE);
   await expect(page.getByText('There is no page at this address.')).toBeVisible();
+  // Its styles, a file of their own, reached the page through its policy.
+  await expect(page.locator('body')).toHaveCSS('text-align', 'center');
   await page.getByRole('link', { name: `Open ${TOP_BAR_TITLE}` }).tap();
   await expectShowing(page, 0);
   expect(violations).toEqual([]);

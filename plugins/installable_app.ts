@@ -1,7 +1,7 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_DESCRIPTION, APP_TITLE, LANGUAGE_TAG, PRIMARY_COLOUR } from '../app/settings.ts';
 import { SERVICE_WORKER_FILE } from '../app/trusted_types.ts';
-import { NOT_FOUND_PAGE } from './not_found_page.ts';
+import { NOT_FOUND_PAGE, NOT_FOUND_STYLES } from './not_found_page.ts';
 
 /**
  * Pictures of the app for the install sheet, which Chrome on Android makes larger when the
@@ -56,7 +56,7 @@ export function installableApp() {
       globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}'],
       // Only the install sheet shows the screenshots, before there is an offline copy, and
       // only a host shows the not-found page, for a path the app never opens.
-      globIgnores: ['screenshots/**', NOT_FOUND_PAGE],
+      globIgnores: ['screenshots/**', NOT_FOUND_PAGE, NOT_FOUND_STYLES],
       cleanupOutdatedCaches: true,
       // The worker's response carries the page's policy too, and Trusted Types refuse the
       // plain string Workbox's loader hands importScripts: with its runtime inside sw.js,
