@@ -1,11 +1,14 @@
 // The latest run's tap latencies as a picture: one histogram a page, on Event Timing's
-// 8 ms steps, with each page's median and p98, and the app's limits drawn over its own.
+// 8 ms steps, with each page's median and p98 marked, and the app's limits drawn over its own.
 import { mean, percentile } from './stats';
 
 export interface ChartRow {
   label: string;
   colour: string;
   taps: number[];
+  /** The page's p50 and p98 as the table gives them, in ms. */
+  p50: number;
+  p98: number;
   /** Limits drawn over this row, in ms. */
   limits?: { label: string; ms: number }[];
 }
@@ -43,11 +46,10 @@ export function tapChart(title: string, rows: ChartRow[], note?: string): string
       counts.set(step, (counts.get(step) ?? 0) + 1);
     }
     const tallest = Math.max(...counts.values());
-    const [p50, p98] = [percentile(row.taps, 50), percentile(row.taps, 98)];
     parts.push(
       `<text x="12" y="${base - 30}" font-weight="500">${escape(row.label)}</text>`,
-      `<text x="12" y="${base - 14}" fill="#444">p50 ${ms(p50)}, mean ${ms(mean(row.taps))}</text>`,
-      `<text x="12" y="${base + 2}" fill="#444">p98 ${ms(p98)}, ${row.taps.length} taps</text>`,
+      `<text x="12" y="${base - 14}" fill="#444">p50 ${ms(row.p50)}, mean ${ms(mean(row.taps))}</text>`,
+      `<text x="12" y="${base + 2}" fill="#444">p98 ${ms(row.p98)}, ${row.taps.length} taps</text>`,
       `<line x1="${LEFT}" x2="${WIDTH - RIGHT}" y1="${base}" y2="${base}" stroke="#bbb"/>`,
     );
     for (const [step, count] of counts) {
@@ -55,7 +57,7 @@ export function tapChart(title: string, rows: ChartRow[], note?: string): string
       const [left, right] = [x(step - STEP_MS / 2) + 1, x(step + STEP_MS / 2) - 1];
       parts.push(`<rect x="${left}" y="${base - barHeight}" width="${right - left}" height="${barHeight}" fill="${row.colour}"><title>${count} taps at ${step} ms</title></rect>`);
     }
-    for (const [label, value, dash] of [['p50', p50, ''], ['p98', p98, ' stroke-dasharray="2 2"']] as const) {
+    for (const [label, value, dash] of [['p50', row.p50, ''], ['p98', row.p98, ' stroke-dasharray="2 2"']] as const) {
       parts.push(
         `<line x1="${x(value)}" x2="${x(value)}" y1="${base - BAR_ROOM - 4}" y2="${base + 4}" stroke="#000" stroke-width="1.5"${dash}/>`,
         `<text x="${x(value)}" y="${base + 15}" text-anchor="middle" font-size="10">${label}</text>`,
@@ -78,7 +80,7 @@ export function tapChart(title: string, rows: ChartRow[], note?: string): string
     );
   }
   parts.push(`<text x="${(LEFT + WIDTH - RIGHT) / 2}" y="${axis + 32}" text-anchor="middle" fill="#444">tap latency, ms (Event Timing, in 8 ms steps)</text>`);
-  if (note) parts.push(`<text x="12" y="${axis + 52}" font-size="11" fill="#d32f2f">${escape(note)}</text>`);
+  if (note) parts.push(`<text x="12" y="${axis + 52}" font-size="11" fill="#444">${escape(note)}</text>`);
   parts.push('</svg>');
   return `${parts.join('\n')}\n`;
 }

@@ -169,25 +169,30 @@ export interface Budgets {
   buildTotalKB: number;
 }
 
-/** The app's tap latency over all runs, against the limits the goals set from the floor with the look. */
+/**
+ * Every tap of the run, page by page, with each page's p50 and p98 as the table has them,
+ * and the app's limits: the goals' ratios times the floor with the look's.
+ */
 export function tapLatencyChart({ sites }: Summary, title: string, budgets: Budgets): string {
-  const look = sites.lookFloor.taps;
+  const figure = (site: Site, name: 'tapP50' | 'tapP98') => median(sites[site].runs[name]);
   return tapChart(
     title,
     SITES.map((site) => ({
       label: LABELS[site],
       colour: COLOURS[site],
       taps: sites[site].taps,
+      p50: figure(site, 'tapP50'),
+      p98: figure(site, 'tapP98'),
       limits:
         site === 'app'
           ? [
-              { label: 'p50 limit', ms: budgets.tapLatencyP50Ratio * percentile(look, 50) },
-              { label: 'p98 limit', ms: budgets.tapLatencyP98Ratio * percentile(look, 98) },
+              { label: 'p50 limit', ms: budgets.tapLatencyP50Ratio * figure('lookFloor', 'tapP50') },
+              { label: 'p98 limit', ms: budgets.tapLatencyP98Ratio * figure('lookFloor', 'tapP98') },
             ]
           : undefined,
     })),
-    `Limits: ${budgets.tapLatencyP50Ratio}x the look floor's p50 and ${budgets.tapLatencyP98Ratio}x its p98 over these taps ` +
-      '(--check takes the ratios run by run, and their median).',
+    `p50, p98: the median of the runs' own. Limits: ${budgets.tapLatencyP50Ratio}x and ${budgets.tapLatencyP98Ratio}x the look floor's ` +
+      "(--check takes each run's ratio, and their median).",
   );
 }
 
