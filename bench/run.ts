@@ -44,7 +44,7 @@ const { values: options } = parseArgs({
 const RUNS = Number(options.runs);
 const TAPS = Number(options.taps);
 /** Rounds of taps over the four tabs in each run's warm start. */
-const TAP_ROUNDS = 6;
+const TAP_ROUNDS = 12;
 const CHART = 'docs/tap_latency.svg';
 
 async function serve(root: string): Promise<{ url: string; close: () => void }> {
