@@ -52,8 +52,11 @@ class DevToolsPage {
   }
 }
 
-/** Loads `url` cold on the phone profile, throttled as the other starts, and reads its load figures and bytes. */
-export async function measureBareColdStart(chromiumPath: string, url: string): Promise<{ load: LoadFigures; bytes: Record<ByteKind, number> }> {
+/** Loads `url` cold on the phone profile, throttled as the other starts: its load figures, its bytes, the scripts it fetched. */
+export async function measureBareColdStart(
+  chromiumPath: string,
+  url: string,
+): Promise<{ load: LoadFigures; bytes: Record<ByteKind, number>; scripts: string[] }> {
   const browser = await launch({
     chromePath: chromiumPath,
     // Only the flags every benchmarked browser gets, headless and without the sandbox, as
@@ -90,7 +93,7 @@ export async function measureBareColdStart(chromiumPath: string, url: string): P
         expression: `(${readLoadFigures.toString()})()`,
         returnByValue: true,
       });
-      return { load: result.value, bytes: bytes.totals };
+      return { load: result.value, bytes: bytes.totals, scripts: [...bytes.scripts] };
     } finally {
       socket.close();
     }

@@ -27,14 +27,20 @@ export async function openThrottledPage(context: BrowserContext) {
   return { page, cdp };
 }
 
-/** Totals the bytes of a page's responses by kind, from the network domain's events. */
+/** Totals the bytes of a page's responses by kind, from the network domain's events, and lists its scripts. */
 export function byteCounter() {
   const kinds = new Map<string, ByteKind>();
   const totals: Record<ByteKind, number> = { html: 0, script: 0, style: 0, font: 0, other: 0 };
+  const scripts = new Set<string>();
   const kindOf: Record<string, ByteKind> = { Document: 'html', Script: 'script', Stylesheet: 'style', Font: 'font' };
   return {
     totals,
-    onResponse: ({ requestId, type }: { requestId: string; type: string }) => kinds.set(requestId, kindOf[type] ?? 'other'),
+    /** The path of every script the page fetched. */
+    scripts,
+    onResponse: ({ requestId, type, response }: { requestId: string; type: string; response: { url: string } }) => {
+      kinds.set(requestId, kindOf[type] ?? 'other');
+      if (type === 'Script') scripts.add(new URL(response.url).pathname);
+    },
     onFinished: ({ requestId, encodedDataLength }: { requestId: string; encodedDataLength: number }) => {
       totals[kinds.get(requestId) ?? 'other'] += encodedDataLength;
     },
@@ -78,12 +84,21 @@ async function itemCentres(page: Page) {
 }
 
 /**
+ * Event Timing reports no interaction shorter than 16 ms. A tap it leaves out (the page's
+ * click count tells) is counted as the one 8 ms step below that, rather than dropped,
+ * which would leave the fastest page's fastest taps out of its figures.
+ */
+const UNREPORTED_TAP_MS = 8;
+
+/**
  * Taps each tab in turn, `rounds` times over, and returns the latency of every tap. The
  * taps are raw touch input at the item's centre, as a finger gives them: no test-tool
  * checks run in the page around them.
  */
 export async function measureTaps(page: Page, rounds: number): Promise<number[]> {
   const centres = await itemCentres(page);
+  const clicks = () => page.evaluate(() => performance.eventCounts.get('click') ?? 0);
+  const clicksBefore = await clicks();
   for (let round = 0; round < rounds; round++) {
     for (let step = 1; step <= centres.length; step++) {
       const { x, y } = centres[step % centres.length];
@@ -92,9 +107,11 @@ export async function measureTaps(page: Page, rounds: number): Promise<number[]>
     }
   }
   await page.waitForTimeout(500);
-  return page.evaluate(() =>
+  const reported = await page.evaluate(() =>
     Object.values((window as unknown as { benchFigures: { interactions: Record<number, number> } }).benchFigures.interactions),
   );
+  const unreported = (await clicks()) - clicksBefore - reported.length;
+  return [...reported, ...Array<number>(Math.max(0, unreported)).fill(UNREPORTED_TAP_MS)];
 }
 
 /** What the page tells of itself through observe_answers.js, in the order it happens. */
