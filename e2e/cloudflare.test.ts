@@ -66,13 +66,18 @@ test('Cloudflare\'s runtime serves the build as `npm start` does, but for the ac
   test.setTimeout(60_000);
   if (!baseURL) throw new Error('the browser tests need a baseURL');
   const assets = await readdir('dist/assets');
+  const built = (extension: string) => {
+    const file = assets.find((name) => name.endsWith(extension));
+    if (!file) throw new Error(`the build has no ${extension} file in assets/`);
+    return file;
+  };
   const PATHS: { path: string; method?: string }[] = [
     { path: '/' },
     { path: '/index.html' },
     { path: '/sw.js' },
     { path: '/manifest.webmanifest' },
-    { path: `/assets/${assets.find((file) => file.endsWith('.js'))}` },
-    { path: `/assets/${assets.find((file) => file.endsWith('.woff2'))}` },
+    { path: `/assets/${built('.js')}` },
+    { path: `/assets/${built('.woff2')}` },
     { path: '/icons/icon-192.png' },
     { path: '/_headers' },
     { path: '/nope' },

@@ -108,9 +108,10 @@ export async function openWithScriptHeld(page: Page) {
 
 /** Waits until React has taken over every element of the page. */
 export async function waitForApp(page: Page) {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('#root *')].every((element) => Object.keys(element).some((key) => key.startsWith('__reactFiber'))),
-  );
+  await page.waitForFunction(() => {
+    const elements = [...document.querySelectorAll('#root *')];
+    return elements.length > 0 && elements.every((element) => Object.keys(element).some((key) => key.startsWith('__reactFiber')));
+  });
 }
 
 /** Expects the screen a user sees with the tab at `position` selected. */

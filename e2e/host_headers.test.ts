@@ -89,3 +89,18 @@ test('the server sends the security headers with every answer, whatever its stat
     expect(response.headers(), String(status)).toMatchObject(security);
   }
 });
+
+test.describe('the server reads a path as the file it names, its `..` resolved', () => {
+  const CASES = [
+    { path: '/_headers', status: 404, cacheControl: 'no-store' },
+    { path: '/icons/..%2f_headers', status: 404, cacheControl: 'no-store' },
+    { path: '/assets/%2e%2e%2findex.html', status: 200, cacheControl: 'no-cache' },
+  ];
+  for (const { path, status, cacheControl } of CASES) {
+    test(`${path}: ${status}, ${cacheControl}`, async ({ request }) => {
+      const response = await request.get(path);
+      expect(response.status()).toBe(status);
+      expect(response.headers()['cache-control']).toBe(cacheControl);
+    });
+  }
+});

@@ -29,6 +29,8 @@ export async function startHttpsHost(origin: string, headersFile: string): Promi
       response.writeHead(served.statusCode ?? 502, { ...Object.fromEntries(transport), ...hostHeadersFor(rules, url.pathname) });
       served.pipe(response);
     });
+    // The app's server gone mid-answer ends this answer, not the test run.
+    upstream.on('error', () => response.destroy());
     request.pipe(upstream);
   });
   const plain = createHttpServer((request, response) => {

@@ -17,18 +17,23 @@ export async function startTestProxy(target: string) {
   let offline = false;
   let scriptsReleased: Promise<void> = Promise.resolve();
 
+  /** Keeps a report, or returns false for a body that is none. */
   const readReport = async (incoming: IncomingMessage) => {
     let body = '';
     for await (const chunk of incoming) body += chunk;
-    const report = JSON.parse(body)['csp-report'];
-    reports.push(`${report['effective-directive'] ?? report['violated-directive']} ${report['blocked-uri']}`);
+    try {
+      const report = JSON.parse(body)['csp-report'];
+      reports.push(`${report['effective-directive'] ?? report['violated-directive']} ${report['blocked-uri']}`);
+      return true;
+    } catch {
+      return false;
+    }
   };
 
   const server = createServer(async (incoming, outgoing) => {
     const path = incoming.url ?? '/';
     if (path === REPORT_PATH && incoming.method === 'POST') {
-      await readReport(incoming);
-      outgoing.writeHead(204).end();
+      outgoing.writeHead((await readReport(incoming)) ? 204 : 400).end();
       return;
     }
     if (offline) {

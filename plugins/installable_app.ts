@@ -57,6 +57,10 @@ export function installableApp() {
       // Only the install sheet shows the screenshots, before there is an offline copy, and
       // only a host shows the not-found page, for a path the app never opens.
       globIgnores: ['screenshots/**', NOT_FOUND_PAGE, NOT_FOUND_STYLES],
+      // The worker answers a navigation with the app only at the app's own address (a query
+      // string allowed); any other path goes to the host, which answers a missing one with
+      // the not-found page.
+      navigateFallbackAllowlist: [/^\/(\?.*)?$/],
       cleanupOutdatedCaches: true,
       // The worker's response carries the page's policy too, and Trusted Types refuse the
       // plain string Workbox's loader hands importScripts: with its runtime inside sw.js,

@@ -20,7 +20,7 @@ function findMiniBrowser(): string | undefined {
   return libraries.map((entry) => join('/usr/lib', entry.name, 'webkit2gtk-4.1', 'MiniBrowser')).find(isExecutable);
 }
 
-export const PROGRAMS = {
+const PROGRAMS = {
   chromium: { what: 'Chromium', debianPackage: 'chromium', find: findChromium },
   firefox: { what: 'Firefox ESR', debianPackage: 'firefox-esr', find: () => onPath('firefox-esr') },
   webkitDriver: { what: 'WebKitWebDriver', debianPackage: 'webkit2gtk-driver', find: () => onPath('WebKitWebDriver') },
@@ -28,7 +28,7 @@ export const PROGRAMS = {
   xvfb: { what: 'Xvfb', debianPackage: 'xvfb', find: () => onPath('Xvfb') },
 } satisfies Record<string, Program>;
 
-export type ProgramName = keyof typeof PROGRAMS;
+type ProgramName = keyof typeof PROGRAMS;
 
 const missing = () => Object.values(PROGRAMS).filter((program) => !program.find());
 

@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-const TOOL_DIR = resolve('tools/cloudflare');
+const TOOL_DIR = resolve(import.meta.dirname, '../tools/cloudflare');
 const LOCKFILE = join(TOOL_DIR, 'package-lock.json');
 // A copy of the lockfile the installed packages came from, to tell when they are stale.
 const INSTALLED_LOCKFILE = join(TOOL_DIR, 'node_modules', '.installed-package-lock.json');

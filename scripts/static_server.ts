@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type OutgoingHttpHeaders, type Server, type ServerResponse } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { cacheControlFor, NOT_FOUND_CACHE_CONTROL } from '../plugins/cache_rules';
 import { HEADERS_FILE } from '../plugins/host_headers';
@@ -104,7 +104,10 @@ export function createStaticServer({ root, headers = {} }: StaticServerOptions):
     }
     if (pathname.endsWith('/')) pathname += 'index.html';
     const file = normalize(join(rootDir, pathname));
-    const served = file.startsWith(rootDir + sep) && !pathname.includes('\0') && pathname !== `/${HEADERS_FILE}`;
+    // The path as the file it names, with every `..` resolved: `/assets/../_headers` is
+    // `/_headers`, and is no hashed file.
+    const filePath = `/${relative(rootDir, file).split(sep).join('/')}`;
+    const served = file.startsWith(rootDir + sep) && !pathname.includes('\0') && filePath !== `/${HEADERS_FILE}`;
     const found = served ? await readIfFile(file) : undefined;
     if (!found) {
       await notFound(response, request.method);
@@ -114,7 +117,7 @@ export function createStaticServer({ root, headers = {} }: StaticServerOptions):
     const extension = extname(file);
     const tag = entityTag(found.raw);
     const fileHeaders = {
-      'Cache-Control': cacheControlFor(pathname),
+      'Cache-Control': cacheControlFor(filePath),
       ETag: tag,
       Vary: 'Accept-Encoding',
     };
