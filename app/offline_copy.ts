@@ -1,4 +1,4 @@
-import { SERVICE_WORKER_FILE, trustServiceWorker } from './trusted_types';
+import { serviceWorkerUrl, trustServiceWorker } from './trusted_types';
 
 /**
  * Registers the service worker that keeps the app's offline copy. The browser looks for a
@@ -11,5 +11,5 @@ export function keepOfflineCopy(): void {
   trustServiceWorker();
   // A failed registration (the network gone mid-start) leaves the app as it is, without
   // an offline copy this time; the next start tries again.
-  navigator.serviceWorker.register(import.meta.env.BASE_URL + SERVICE_WORKER_FILE).catch(() => {});
+  navigator.serviceWorker.register(serviceWorkerUrl()).catch(() => {});
 }

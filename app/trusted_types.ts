@@ -11,6 +11,9 @@ export const TRUSTED_TYPES_POLICY = 'default';
 /** The service worker's file in the build (plugins/installable_app.ts writes it there). */
 export const SERVICE_WORKER_FILE = 'sw.js';
 
+/** The worker's address as the page registers it (a function: the build config reads this module too). */
+export const serviceWorkerUrl = () => import.meta.env.BASE_URL + SERVICE_WORKER_FILE;
+
 interface TrustedTypePolicyFactory {
   createPolicy(name: string, rules: { createScriptURL(url: string): string | null }): unknown;
 }
@@ -20,7 +23,7 @@ export function trustServiceWorker(): void {
   const factory = (window as { trustedTypes?: TrustedTypePolicyFactory }).trustedTypes;
   // A browser without Trusted Types enforces none of this and needs no policy.
   if (!factory) return;
-  const allowed = new URL(import.meta.env.BASE_URL + SERVICE_WORKER_FILE, location.href).href;
+  const allowed = new URL(serviceWorkerUrl(), location.href).href;
   factory.createPolicy(TRUSTED_TYPES_POLICY, {
     // Returning null makes the browser refuse the value and report it.
     createScriptURL: (url) => (new URL(url, location.href).href === allowed ? url : null),

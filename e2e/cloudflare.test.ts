@@ -2,6 +2,7 @@ import { readdir } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
 import { startPagesDev } from '../scripts/cloudflare_runtime';
 import { expect, test } from './fixtures';
+import { TRANSPORT_HEADERS } from './headers_file';
 
 // Cloudflare Pages' own runtime (`wrangler pages dev`) serving the build, path by path,
 // against `npm start`: the status, what the answer says of itself, its caching and every
@@ -10,7 +11,8 @@ import { expect, test } from './fixtures';
 /** One answer, reduced to what is compared: the status and every header but those of the bytes in transit. */
 type Answer = Record<string, string | undefined>;
 
-const IN_TRANSIT = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding', 'content-length', 'content-encoding', 'etag']);
+// What a host sets of its own, less the type and `Vary`, which are compared here too.
+const IN_TRANSIT = new Set([...TRANSPORT_HEADERS].filter((name) => name !== 'content-type' && name !== 'vary'));
 
 /** Where Cloudflare's runtime answers otherwise than `npm start`, and why that is fine. */
 const ACCEPTED_DIFFERENCES: {

@@ -1,14 +1,14 @@
-import { readdir, readFile } from 'node:fs/promises';
-import { join, relative, sep } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { sep } from 'node:path';
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { builtSecurityHeaders } from '../plugins/security_policy';
+import { HEADERS_FILE } from '../plugins/host_headers';
 import { hostHeadersFor, parseHeadersFile, TRANSPORT_HEADERS } from './headers_file';
+import { listFiles } from './offline_copy';
 
 async function builtPaths(): Promise<string[]> {
-  const entries = await readdir('dist', { recursive: true, withFileTypes: true });
-  return entries
-    .filter((entry) => entry.isFile() && entry.name !== '_headers')
-    .map((entry) => `/${relative('dist', join(entry.parentPath, entry.name)).split(sep).join('/')}`);
+  const files = await listFiles('dist');
+  return files.filter((file) => file !== HEADERS_FILE).map((file) => `/${file.split(sep).join('/')}`);
 }
 
 /**
