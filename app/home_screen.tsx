@@ -1,6 +1,5 @@
-import { Component, createElement, type ReactElement, type SyntheticEvent } from 'react';
+import { Component, createElement, type ReactElement } from 'react';
 import AppBar from '@mui/material/AppBar';
-import BottomNavigation from '@mui/material/BottomNavigation';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import CameraIcon from '@mui/icons-material/Camera';
@@ -59,7 +58,7 @@ class _quintaraState extends Component<object, QuintaraStateFields> {
   private readonly _pages: readonly ReactElement[] = TABS.map((tab) => <PlaceholderPage text={tab.pageText} />);
 
   // No comparison with the current tab: tapping the selected item still updates and re-renders.
-  private readonly _onItemTapped = (_event: SyntheticEvent, position: number) => {
+  private readonly _onItemTapped = (position: number) => {
     this.setState({ _currentIndex: position });
   };
 
@@ -70,17 +69,18 @@ class _quintaraState extends Component<object, QuintaraStateFields> {
         {homeScreenStyles}
         {topBar}
         <main className={classes.body}>{this._pages[currentIndex]}</main>
-        <BottomNavigation
-          component="nav"
-          aria-label="Tabs"
-          className={classes.bar}
-          value={currentIndex}
-          onChange={this._onItemTapped}
-        >
-          {TABS.map(({ label, icon }) => (
-            <BarItem key={label} label={label} icon={icon} />
+        <nav aria-label="Tabs" className={classes.bar}>
+          {TABS.map(({ label, icon }, position) => (
+            <BarItem
+              key={label}
+              label={label}
+              icon={icon}
+              position={position}
+              selected={position === currentIndex}
+              onTap={this._onItemTapped}
+            />
           ))}
-        </BottomNavigation>
+        </nav>
       </div>
     );
   }

@@ -1,4 +1,3 @@
-import { bottomNavigationClasses } from '@mui/material/BottomNavigation';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Theme } from '@mui/material/styles';
 
@@ -34,12 +33,14 @@ const sheet = (theme: Theme) => {
     [`.${classes.frame}`]: { height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' },
     [`.${classes.body}`]: { flex: 1, minHeight: 0 },
     [`.${classes.page}`]: { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' },
-    // The bar sits above the body at Material's elevation for bottom navigation, grows
-    // with large text instead of clipping it, and a tap on it never zooms. (Named with
-    // MUI's own class too, to outweigh MUI's fixed height.)
-    [`.${bottomNavigationClasses.root}.${classes.bar}`]: {
+    // The bar sits above the body at Material's elevation for bottom navigation, its items
+    // in a centred row, grows with large text instead of clipping it, and a tap on it
+    // never zooms.
+    [`.${classes.bar}`]: {
       position: 'relative',
-      height: 'auto',
+      display: 'flex',
+      justifyContent: 'center',
+      backgroundColor: theme.palette.background.paper,
       boxShadow: castUpwards(theme.shadows[8]),
       paddingBottom: 'env(safe-area-inset-bottom)',
       paddingLeft: 'env(safe-area-inset-left)',

@@ -12,10 +12,12 @@ test('first frame: the Home page with Home selected, under the "Kelvora" top bar
   await expect(screen.topBar.getByRole('button')).toHaveCount(0);
 });
 
-test('a tap on Camera shows the Camera page and selects Camera; the top bar stays', async ({ page }) => {
+test('a tap on Camera shows the Camera page and selects Camera; the top bar stays, and the focus with it', async ({ page }) => {
   const screen = await openApp(page);
   await screen.item('Camera').tap();
   await expectShowing(page, 2);
+  await expect(screen.item('Camera')).not.toBeFocused();
+  await expect(page.locator('body')).toBeFocused();
 });
 
 test('colours and label sizes follow the selection', async ({ page }) => {

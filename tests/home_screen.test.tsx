@@ -57,6 +57,17 @@ describe('home screen', () => {
     },
   );
 
+  it.each([
+    ['a touch leaves the focus where it was', 'TouchA', false],
+    ['a mouse press focuses the item', 'MouseLeft', true],
+  ] as const)('%s', async (_case, key, focused) => {
+    const user = userEvent.setup();
+    const view = showHomeScreen();
+    await user.pointer({ keys: `[${key}]`, target: view.item('Search') });
+    expect(view.perceived()).toEqual(screenShowing(1));
+    expect(view.item('Search') === document.activeElement).toBe(focused);
+  });
+
   it('a tap on the selected item leaves the screen as it was', async () => {
     const user = userEvent.setup();
     const view = showHomeScreen();
