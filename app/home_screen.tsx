@@ -69,6 +69,7 @@ class _quintaraState extends Component<object, QuintaraStateFields> {
         {homeScreenStyles}
         {topBar}
         <main className={classes.body}>{this._pages[currentIndex]}</main>
+        {/* A plain <nav> rather than MUI's BottomNavigation, whose styled root re-renders on every tap. */}
         <nav aria-label="Tabs" className={classes.bar}>
           {TABS.map(({ label, icon }, position) => (
             <BarItem
