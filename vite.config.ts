@@ -13,7 +13,7 @@ export default defineConfig({
   plugins: [react(), compileHints(), firstFrame(), installableApp(), pageDescription(), securityPolicy(), notFoundPage(), hostHeaders()],
   test: {
     environment: 'jsdom',
-    include: ['tests/**/*.test.tsx'],
+    include: ['tests/**/*.test.{ts,tsx}'],
     setupFiles: ['tests/setup.ts'],
   },
 });
