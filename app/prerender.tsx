@@ -5,14 +5,15 @@ import { renderToString } from 'react-dom/server';
 import { AppShell } from './app_shell';
 import { TABS } from './home_screen';
 import { createAppConfig } from './main';
+import { STYLE_CACHE_KEY } from './style_cache';
 
 /**
  * The first frame as HTML, with the styles it uses, for the page the browser loads first,
  * and the page texts of the tabs, which the page's first script shows for taps it keeps.
  */
 export function renderFirstFrame(): { html: string; styles: string; pageTexts: string[] } {
-  // 'css' is the key of the browser's default cache, which adopts these styles on hydration.
-  const cache = createCache({ key: 'css' });
+  // The browser's cache, of the same key, adopts these styles on hydration.
+  const cache = createCache({ key: STYLE_CACHE_KEY });
   const { extractCriticalToChunks, constructStyleTagsFromChunks } = createEmotionServer(cache);
   const html = renderToString(
     <CacheProvider value={cache}>
