@@ -14,9 +14,9 @@ const DEV_SERVER_DIRECTIVES = ['script-src', 'style-src'];
  * and the browser's console names the directive of each style, script or string that
  * the built app would refuse, while the change is still being written.
  * The dev server's own needs are left out of the report: Vite puts a nonce, which the
- * report allows, on every script and style of the page and on the <style> elements it
- * adds for the CSS files the app imports; React Refresh's inline script is one of the
- * page's. Its client's hot-reload socket is the page's own origin, which 'self' allows.
+ * report allows, on every script and style of the page (its client's, React Refresh's
+ * inline one) and on the <style> elements its client adds for the CSS files the app
+ * imports. The client's hot-reload socket is on the page's own origin, which 'self' allows.
  */
 export function developmentPolicy(): Plugin {
   const nonce = randomBytes(16).toString('base64');
@@ -26,8 +26,8 @@ export function developmentPolicy(): Plugin {
     config: () => ({ html: { cspNonce: nonce } }),
     configureServer(server) {
       const indexHtml = join(server.config.root, 'index.html');
-      // Vite serves the page only after its middlewares have run, too late for a header
-      // that depends on the page's text: this serves the page itself, as Vite would.
+      // Vite's own middleware sends the page as soon as it has transformed it, leaving no
+      // way to add a header made from the page's text: this serves the page, as Vite would.
       server.middlewares.use(async (request, response, next) => {
         const path = new URL(request.url ?? '/', 'http://localhost').pathname;
         if (!['GET', 'HEAD'].includes(request.method ?? '') || !['/', '/index.html'].includes(path)) return next();
