@@ -78,7 +78,8 @@ export async function builtSecurityHeaders(root: string): Promise<Readonly<Recor
 
 /**
  * Puts the policy in the built index.html itself, so that it holds on any static host.
- * The development server is left without it: hot reload runs inline scripts and styles.
+ * The development server reports against the same policy instead of enforcing it
+ * (plugins/development_policy.ts).
  */
 export function securityPolicy(): Plugin {
   return {
