@@ -2,6 +2,7 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { ThemeProvider } from '@mui/material/styles';
+import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { AppShell } from './app_shell';
 import { TABS } from './home_screen';
@@ -26,32 +27,23 @@ export function renderFirstFrame(): FirstFrame {
   const cache = createCache({ key: STYLE_CACHE_KEY });
   const { extractCriticalToChunks, constructStyleTagsFromChunks } = createEmotionServer(cache);
   const config = createAppConfig();
-  const [frame, resources] = withoutResources(
-    renderToString(
-      <CacheProvider value={cache}>
-        <AppShell config={config} />
-      </CacheProvider>,
-    ),
-  );
+  const render = (element: ReactElement) => withoutResources(renderToString(<CacheProvider value={cache}>{element}</CacheProvider>));
+  const frame = render(<AppShell config={config} />);
   // Under the same theme and into the same cache as the frame, so that their styles are
   // served with it: a tab switch, early or in the app, finds every style of its page there.
   // Their resource links are left out: an image of a later page loads as it is shown.
   const laterPages = TABS.slice(1).map(
     (tab) =>
-      withoutResources(
-        renderToString(
-          <CacheProvider value={cache}>
-            <ThemeProvider theme={config.theme}>
-              <TabPage tab={tab} />
-            </ThemeProvider>
-          </CacheProvider>,
-        ),
-      )[0],
+      render(
+        <ThemeProvider theme={config.theme}>
+          <TabPage tab={tab} />
+        </ThemeProvider>,
+      ).markup,
   );
   // Every style the renders made, the ones that MUI composes into others included: the
   // browser's render makes the same ones, finds them all served, and inserts none.
   const made = extractCriticalToChunks(Object.keys(cache.registered).join(' '));
-  return { html: frame, resources, styles: constructStyleTagsFromChunks(made), laterPages };
+  return { html: frame.markup, resources: frame.resources, styles: constructStyleTagsFromChunks(made), laterPages };
 }
 
 /**
@@ -59,7 +51,7 @@ export function renderFirstFrame(): FirstFrame {
  * (the preload of an image the render shows): in the body they would be elements that
  * the app's own render does not make.
  */
-function withoutResources(html: string): [markup: string, resources: string] {
+function withoutResources(html: string): { markup: string; resources: string } {
   const resources = /^(?:<link [^>]*>)*/.exec(html)?.[0] ?? '';
-  return [html.slice(resources.length), resources];
+  return { markup: html.slice(resources.length), resources };
 }
