@@ -2,6 +2,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { compileHints } from './plugins/compile_hints.ts';
+import { developmentPolicy } from './plugins/development_policy.ts';
 import { firstFrame } from './plugins/first_frame.ts';
 import { hostHeaders } from './plugins/host_headers.ts';
 import { installableApp } from './plugins/installable_app.ts';
@@ -10,7 +11,7 @@ import { pageDescription } from './plugins/page_description.ts';
 import { securityPolicy } from './plugins/security_policy.ts';
 
 export default defineConfig({
-  plugins: [react(), compileHints(), firstFrame(), installableApp(), pageDescription(), securityPolicy(), notFoundPage(), hostHeaders()],
+  plugins: [react(), compileHints(), firstFrame(), installableApp(), pageDescription(), securityPolicy(), developmentPolicy(), notFoundPage(), hostHeaders()],
   test: {
     environment: 'jsdom',
     include: ['tests/**/*.test.{ts,tsx}'],

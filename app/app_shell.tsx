@@ -1,9 +1,11 @@
 import { startTransition, StrictMode, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
+import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { keepOfflineCopy } from './offline_copy';
+import { createStyleCache } from './style_cache';
 
 /** Everything the app is, in one read-only record. It names no other pages: nothing navigates. */
 export interface AppConfig {
@@ -54,7 +56,12 @@ export async function runApp(config: AppConfig): Promise<void> {
   // runs it in a task of its own rather than in one long task with the rest of the script.
   const { hydrateRoot } = await import('react-dom/client');
   const hydrate = () => {
-    hydrateRoot(document.getElementById('root') as HTMLElement, <AppShell config={config} />);
+    hydrateRoot(
+      document.getElementById('root') as HTMLElement,
+      <CacheProvider value={createStyleCache()}>
+        <AppShell config={config} />
+      </CacheProvider>,
+    );
   };
   // Taps made before now were kept by the page's first script. With none, hydration runs as
   // a transition: it yields to the browser every few milliseconds instead of holding the

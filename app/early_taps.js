@@ -1,19 +1,24 @@
 // The page's first script, inlined at the end of its HTML so that it runs before the first
 // frame is painted. Until the app's code has taken the page over, it keeps every tap on the
-// bottom navigation bar and shows the tapped tab at once; then it hands the taps over.
+// bottom navigation bar and shows the tapped tab at once, its page as the build rendered it;
+// then it hands the taps over.
 (() => {
-  const pageTexts = JSON.parse(document.currentScript.dataset.pageTexts);
   const bar = document.querySelector('nav');
-  const page = document.querySelector('main > *');
+  const body = document.querySelector('main');
   const items = [...bar.querySelectorAll('button')];
   const taps = [];
+  // The first tab's page is the one served in the body; every other tab's waits in a
+  // <template> of its own, styles served with the frame.
+  const servedPage = [...body.childNodes];
+  const page = (position) =>
+    position === 0 ? servedPage : [document.importNode(document.querySelector(`template[data-tab-page="${position}"]`).content, true)];
 
   const show = (position) => {
     items.forEach((item, index) => {
       if (index === position) item.setAttribute('aria-current', 'page');
       else item.removeAttribute('aria-current');
     });
-    page.textContent = pageTexts[position];
+    body.replaceChildren(...page(position));
   };
 
   const keep = (event) => {

@@ -9,12 +9,13 @@ import SearchIcon from '@mui/icons-material/Search';
 import { BarItem } from './bar_item';
 import { classes, homeScreenStyles } from './home_screen_styles';
 import { TOP_BAR_TITLE } from './settings';
+import { TabPage } from './tab_page';
 
 export interface Tab {
   /** Shown under the icon in the bottom navigation bar. */
   readonly label: string;
   readonly icon: ReactElement;
-  /** The placeholder text the tab's page shows in the body. */
+  /** The placeholder text the tab's page shows in the body (app/tab_page.tsx). */
   readonly pageText: string;
 }
 
@@ -41,10 +42,6 @@ const topBar = (
   </AppBar>
 );
 
-function PlaceholderPage({ text }: { text: string }) {
-  return <div className={classes.page}>{text}</div>;
-}
-
 interface QuintaraStateFields {
   /** Position in TABS of the selected tab. */
   readonly _currentIndex: number;
@@ -54,8 +51,9 @@ class _quintaraState extends Component<object, QuintaraStateFields> {
   override state: QuintaraStateFields = { _currentIndex: 0 };
 
   // Made once with the state, so switching tabs hands React the very same page element.
-  // They share one place in the body and no key, so React only changes the shown text.
-  private readonly _pages: readonly ReactElement[] = TABS.map((tab) => <PlaceholderPage text={tab.pageText} />);
+  // They share one place in the body and no key, so React changes only what differs
+  // between two pages: between placeholders, the shown text.
+  private readonly _pages: readonly ReactElement[] = TABS.map((tab) => <TabPage tab={tab} />);
 
   // No comparison with the current tab: tapping the selected item still updates and re-renders.
   private readonly _onItemTapped = (position: number) => {

@@ -1,26 +1,57 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { AppShell } from './app_shell';
 import { TABS } from './home_screen';
 import { createAppConfig } from './main';
+import { STYLE_CACHE_KEY } from './style_cache';
+import { TabPage } from './tab_page';
 
-/**
- * The first frame as HTML, with the styles it uses, for the page the browser loads first,
- * and the page texts of the tabs, which the page's first script shows for taps it keeps.
- */
-export function renderFirstFrame(): { html: string; styles: string; pageTexts: string[] } {
-  // 'css' is the key of the browser's default cache, which adopts these styles on hydration.
-  const cache = createCache({ key: 'css' });
+/** The first frame and what the page's first script shows for taps it keeps. */
+export interface FirstFrame {
+  /** The home screen as it first appears, Home selected. */
+  readonly html: string;
+  /** The links React asks for in the head for the frame, such as the preload of an image it shows. */
+  readonly resources: string;
+  /** The style elements of every style that the frame and the pages below use. */
+  readonly styles: string;
+  /** The page of each tab after the first, in bar order, as the app renders it in the body. */
+  readonly laterPages: readonly string[];
+}
+
+export function renderFirstFrame(): FirstFrame {
+  // The browser's cache, of the same key, adopts these styles on hydration.
+  const cache = createCache({ key: STYLE_CACHE_KEY });
   const { extractCriticalToChunks, constructStyleTagsFromChunks } = createEmotionServer(cache);
-  const html = renderToString(
-    <CacheProvider value={cache}>
-      <AppShell config={createAppConfig()} />
-    </CacheProvider>,
+  const config = createAppConfig();
+  const render = (element: ReactElement) => withoutResources(renderToString(<CacheProvider value={cache}>{element}</CacheProvider>));
+  const frame = render(<AppShell config={config} />);
+  // Under the same theme and into the same cache as the frame, so that their styles are
+  // served with it: a tab switch, early or in the app, finds every style of its page there.
+  // Their resource links are left out: an image of a later page loads as it is shown.
+  const laterPages = TABS.slice(1).map(
+    (tab) =>
+      render(
+        <ThemeProvider theme={config.theme}>
+          <TabPage tab={tab} />
+        </ThemeProvider>,
+      ).markup,
   );
-  // Every style the render made, the ones that MUI composes into others included: the
+  // Every style the renders made, the ones that MUI composes into others included: the
   // browser's render makes the same ones, finds them all served, and inserts none.
   const made = extractCriticalToChunks(Object.keys(cache.registered).join(' '));
-  return { html, styles: constructStyleTagsFromChunks(made), pageTexts: TABS.map((tab) => tab.pageText) };
+  return { html: frame.markup, resources: frame.resources, styles: constructStyleTagsFromChunks(made), laterPages };
+}
+
+/**
+ * Splits off the links that React writes ahead of a render's markup, meant for the head
+ * (the preload of an image the render shows): in the body they would be elements that
+ * the app's own render does not make.
+ */
+function withoutResources(html: string): { markup: string; resources: string } {
+  const resources = /^(?:<link [^>]*>)*/.exec(html)?.[0] ?? '';
+  return { markup: html.slice(resources.length), resources };
 }

@@ -2,7 +2,7 @@ import { writeFile } from 'node:fs/promises';
 import { TABS } from '../app/home_screen';
 import { appHasTakenOver, expect, expectShowing, networkIsGone, tap, test, violations, waitForApp, waitForBar, type EngineSession } from './engine_session';
 import { ENGINES } from './engines';
-import { CODE_INJECTIONS, MARKUP, STYLE_INJECTIONS } from './injections';
+import { CODE_INJECTIONS, MARKUP, RUNTIME_STYLE, STYLE_INJECTIONS } from './injections';
 
 const PURPLE = 'rgb(224, 64, 251)';
 const WHITE = 'rgb(255, 255, 255)';
@@ -141,6 +141,30 @@ for (const engine of ENGINES) {
       await expectShowing(session, tab('Search'));
       await tap(session, 'Camera');
       await expectShowing(session, tab('Camera'));
+      expect(await violations(session, site)).toEqual([]);
+    });
+
+    test(`the app inserts no style as it takes over the first frame, nor on a tap ${by}`, async ({ session, site }) => {
+      // Emotion moves the first frame's global styles ahead of the others as it adopts them.
+      const styles = () =>
+        session.run(() => ({ sheets: document.styleSheets.length, rules: [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)).sort() }), undefined);
+      const release = site.holdScripts();
+      await session.open(`${site.origin}/`);
+      await waitForBar(session);
+      const served = await styles();
+      release();
+      await waitForApp(session);
+      for (const label of ['Search', 'Home']) {
+        await tap(session, label);
+        await expectShowing(session, tab(label));
+      }
+      expect(await styles()).toEqual(served);
+    });
+
+    test('a style added as the app runs, through the CSSOM into an empty style element, applies with no violation', async ({ session, site }) => {
+      await openApp(session, site.origin);
+      await session.run(RUNTIME_STYLE, undefined);
+      expect(await session.run(() => getComputedStyle(document.querySelector('main') as Element).color, undefined)).toBe('rgb(255, 0, 0)');
       expect(await violations(session, site)).toEqual([]);
     });
 

@@ -11,9 +11,9 @@ export const STYLE_INJECTIONS = [
     violation: 'style-src-elem inline',
   },
   {
-    what: 'a style element filled through the CSSOM, as Emotion inserts them while an app runs',
+    what: 'a style element with text of its own, filled further through the CSSOM',
     inject: () => {
-      const style = document.createElement('style');
+      const style = Object.assign(document.createElement('style'), { textContent: '/* */' });
       document.head.append(style);
       style.sheet?.insertRule('main { color: red }');
     },
@@ -25,6 +25,16 @@ export const STYLE_INJECTIONS = [
     violation: 'style-src-attr inline',
   },
 ];
+
+/**
+ * A style added while the app runs, as Emotion adds one for a component the page's styles
+ * lack: an empty style element, its rule inserted through the CSSOM. The policy lets it in.
+ */
+export const RUNTIME_STYLE = () => {
+  const style = document.createElement('style');
+  document.head.append(style);
+  style.sheet?.insertRule('main { color: red }');
+};
 
 /** Markup that would run script, were it ever let in. */
 export const MARKUP = '<img src="/nothing.png" onerror="window.injected = true">';

@@ -36,7 +36,8 @@ test('the page carries the policy itself, for any static host, allowing its own 
   expect(styles.attributes.length).toBeGreaterThanOrEqual(1);
   expect(policy).toBe(contentSecurityPolicy(styles));
   const sources = (name: string) => policy?.split('; ').find((directive) => directive.startsWith(`${name} `))?.split(' ').slice(1);
-  expect(sources('style-src')).toEqual(["'self'", ...styles.elements]);
+  // The empty style element is the one more: Emotion fills it through the CSSOM as the app runs.
+  expect(sources('style-src')).toEqual(["'self'", sha256(''), ...styles.elements]);
   expect(sources('style-src-attr')).toEqual(["'unsafe-hashes'", ...styles.attributes]);
 });
 

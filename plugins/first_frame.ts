@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { createServer, type IndexHtmlTransformContext, type Plugin, type ViteDevServer } from 'vite';
+import { createServer, type AliasOptions, type IndexHtmlTransformContext, type Plugin, type ViteDevServer } from 'vite';
 import { APP_TITLE, LANGUAGE_TAG, PRIMARY_COLOUR } from '../app/settings.ts';
 import { EARLY_TAPS_SCRIPT } from './early_taps.ts';
 
@@ -16,6 +16,7 @@ const STYLESHEET_LINK = /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/
  */
 export function firstFrame(): Plugin {
   let devServer: ViteDevServer | undefined;
+  let alias: AliasOptions | undefined;
 
   async function loadPrerender(): Promise<Prerender> {
     if (devServer) return (await devServer.ssrLoadModule(PRERENDER_ENTRY)) as Prerender;
@@ -23,6 +24,8 @@ export function firstFrame(): Plugin {
     const server = await createServer({
       configFile: false,
       plugins: [react()],
+      // The build's own module swaps, so that the frame renders what the build bundles.
+      resolve: { alias },
       server: { middlewareMode: true, hmr: false, ws: false },
       appType: 'custom',
       // Only server-side rendering happens here: nothing to pre-bundle for a browser.
@@ -38,6 +41,9 @@ export function firstFrame(): Plugin {
 
   return {
     name: 'kelvora:first-frame',
+    config(userConfig) {
+      alias = userConfig.resolve?.alias;
+    },
     configureServer(server) {
       devServer = server;
     },
@@ -50,19 +56,21 @@ export function firstFrame(): Plugin {
           .replace('%APP_TITLE%', APP_TITLE)
           .replace('%LANGUAGE_TAG%', LANGUAGE_TAG)
           .replace('%PRIMARY_COLOUR%', PRIMARY_COLOUR)
-          .replace('<!--first-frame-styles-->', frame.styles)
+          .replace('<!--first-frame-styles-->', frame.resources + frame.styles)
           .replace('<!--first-frame-html-->', frame.html)
-          .replace('<!--early-taps-->', earlyTapsScript(frame.pageTexts));
+          .replace('<!--early-taps-->', laterPageTemplates(frame.laterPages) + `<script>${EARLY_TAPS_SCRIPT}</script>`);
         return bundle ? inlineStylesAndPreloadFonts(page, bundle) : page;
       },
     },
   };
 }
 
-/** The script that keeps taps until the app runs, with the page texts it shows for them. */
-function earlyTapsScript(pageTexts: string[]): string {
-  const attribute = JSON.stringify(pageTexts).replaceAll('&', '&amp;').replaceAll("'", '&#39;');
-  return `<script data-page-texts='${attribute}'>${EARLY_TAPS_SCRIPT}</script>`;
+/**
+ * The pages the early-taps script shows for a tap it keeps, each in a <template>, which the
+ * browser parses but neither renders nor runs; `data-tab-page` is the tab's position.
+ */
+function laterPageTemplates(laterPages: readonly string[]): string {
+  return laterPages.map((page, index) => `<template data-tab-page="${index + 1}">${page}</template>`).join('');
 }
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;

@@ -8,7 +8,10 @@ export interface PageElement {
   readonly text: string;
 }
 
-/** Every element of a page, in document order, as a browser parses its HTML. */
+/**
+ * Every element of a page, in document order, as a browser parses its HTML, those inside a
+ * <template> included: the page shows them once a script puts a copy in the document.
+ */
 export function pageElements(html: string): PageElement[] {
   const elements: PageElement[] = [];
   const visit = (node: DefaultTreeAdapterTypes.ParentNode) => {
@@ -19,7 +22,7 @@ export function pageElements(html: string): PageElement[] {
         attribute: (name) => child.attrs.find((attribute) => attribute.name === name)?.value ?? null,
         text: child.childNodes.map((text) => ('value' in text && text.nodeName === '#text' ? text.value : '')).join(''),
       });
-      visit(child);
+      visit(child.tagName === 'template' ? (child as DefaultTreeAdapterTypes.Template).content : child);
     }
   };
   visit(parse(html));

@@ -3,24 +3,33 @@ import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { TRUSTED_TYPES_POLICY } from '../app/trusted_types.ts';
 import { EARLY_TAPS_SCRIPT_HASH } from './early_taps.ts';
+import { hashSource } from './hash_source.ts';
 import { inlineStyleHashes, type InlineStyleHashes } from './inline_styles.ts';
 import { pageElements } from './page_elements.ts';
+
+/** The hash of the text of an empty <style> element, the one inline style the built page lacks. */
+export const EMPTY_STYLE_HASH = hashSource('');
 
 /**
  * What the page may load: its own files of the kinds it has, and nothing else. Every script
  * is a file of the app's own, but for the one inline script that keeps early taps, allowed
  * by its hash.
- * Every style the app uses is in the page as built and none is added as it runs, so the
- * policy allows the page's inline styles by their hashes, and a style written into the
- * page later is refused. No string becomes script through the DOM either: every such sink
- * requires a Trusted Type, and the page may create only the one policy that
- * app/trusted_types.ts defines.
+ * The policy allows the page's inline styles as built by their hashes, and one more: an
+ * empty <style> element, into which Emotion inserts, through the CSSOM, the styles that a
+ * component rendered later needs (app/style_cache.ts). Any other style element or style
+ * attribute written into the page later is refused. No string becomes script through the
+ * DOM either: every such sink requires a Trusted Type, and the page may create only the
+ * one policy that app/trusted_types.ts defines.
  */
 export function contentSecurityPolicy(styles: InlineStyleHashes): string {
   return [
     "default-src 'none'",
     `script-src 'self' ${EARLY_TAPS_SCRIPT_HASH}`,
-    ["style-src 'self'", ...styles.elements].join(' '),
+    // The CSSOM is script's own way to style the page, and no policy governs it: only a
+    // script can fill an empty sheet, and a script can already insert rules into any sheet
+    // the page has, or adopt sheets it constructs. So the empty element lets in no style
+    // that script could not add anyway, and markup injected without script still gets none.
+    ["style-src 'self'", ...new Set([EMPTY_STYLE_HASH, ...styles.elements])].join(' '),
     // MUI's Paper sets the top bar's shadow in a `style` attribute; 'unsafe-hashes' lets
     // an attribute through only when its value's hash is listed here.
     ["style-src-attr 'unsafe-hashes'", ...styles.attributes].join(' '),
@@ -69,7 +78,8 @@ export async function builtSecurityHeaders(root: string): Promise<Readonly<Recor
 
 /**
  * Puts the policy in the built index.html itself, so that it holds on any static host.
- * The development server is left without it: hot reload runs inline scripts and styles.
+ * The development server reports against the same policy instead of enforcing it
+ * (plugins/development_policy.ts).
  */
 export function securityPolicy(): Plugin {
   return {

@@ -1,8 +1,10 @@
 // Takes the pictures of the app, from the production build: the README's, on a phone-sized
-// screen, and the install sheet's, listed in the web app manifest at the sizes made here.
+// screen, and the install sheet's, listed in the web app manifest at the sizes made here;
+// and the growth build's Search page, for docs/growing.md.
 import { mkdir } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { chromium, devices, expect, type Browser } from '@playwright/test';
+import { takeGrowthScreenshot } from '../e2e/growth/screenshot';
 import { APP_SCREENSHOTS } from '../plugins/installable_app';
 import { CHROMIUM_ARGS, requireChromium } from './chromium';
 import { createStaticServer } from './static_server';
@@ -42,6 +44,7 @@ const { port } = server.address() as { port: number };
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
 try {
   for (const picture of PICTURES) await take(browser, `http://127.0.0.1:${port}/`, picture);
+  await takeGrowthScreenshot(browser);
 } finally {
   await browser.close();
   server.close();
