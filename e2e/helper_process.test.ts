@@ -41,8 +41,8 @@ const pidsIn = async (pidFile: string): Promise<number[]> => {
 };
 
 test.describe('a helper the tests start', () => {
-  test('that never answers fails its start in the time given, naming itself, and leaves nothing running', async ({}, testInfo) => {
-    const pidFile = testInfo.outputPath('pids.json');
+  test('that never answers fails its start in the time given, naming itself, and leaves nothing running', async () => {
+    const pidFile = test.info().outputPath('pids.json');
     let aborted = false;
     const started = Date.now();
     const start = startStubborn(pidFile, (signal) => {
@@ -56,8 +56,8 @@ test.describe('a helper the tests start', () => {
     for (const pid of await pidsIn(pidFile)) expect(isRunning(pid), `process ${pid}`).toBe(false);
   });
 
-  test('that answers is stopped with whatever it started', async ({}, testInfo) => {
-    const pidFile = testInfo.outputPath('pids.json');
+  test('that answers is stopped with whatever it started', async () => {
+    const pidFile = test.info().outputPath('pids.json');
     const helper = await startStubborn(pidFile, async () => void (await pidsIn(pidFile)));
     const pids = await pidsIn(pidFile);
     for (const pid of pids) expect(isRunning(pid), `process ${pid}`).toBe(true);
