@@ -57,6 +57,13 @@ export const test = base.extend<
 
 export { expect };
 
+/** The tab whose item is labelled `label`. */
+export const tabNamed = (label: string) => {
+  const tab = TABS.find((each) => each.label === label);
+  if (!tab) throw new Error(`no tab ${label}`);
+  return tab;
+};
+
 /** What the screen shows: the title, the body's text and the selected item(s). */
 const shown = (session: EngineSession) =>
   session.run(
@@ -84,7 +91,8 @@ export const appHasTakenOver = (session: EngineSession) =>
     return elements.length > 0 && elements.every((element) => Object.keys(element).some((key) => key.startsWith('__reactFiber')));
   }, undefined);
 
-export const waitForApp = (session: EngineSession) => expect.poll(() => appHasTakenOver(session)).toBe(true);
+/** Waits until React has taken over every element of the page (a page still on its way counts as not yet). */
+export const waitForApp = (session: EngineSession) => expect.poll(() => appHasTakenOver(session).catch(() => false)).toBe(true);
 
 /** Whether the page can reach nothing beyond the app's offline copy. */
 export const networkIsGone = (session: EngineSession) =>
@@ -152,4 +160,18 @@ export async function settleOn(session: EngineSession, label: string) {
     }, name);
   await expect.poll(() => labelSize(label)).toBe('14px');
   await expect.poll(() => session.run(() => document.getAnimations().length, undefined)).toBe(0);
+}
+
+/** Starts noting, frame by frame, the body's text and the selected item's label; returns the notes read so far. */
+export async function recordFrames(session: EngineSession) {
+  await session.run(() => {
+    const frames: string[] = [];
+    (window as unknown as { framesSeen: string[] }).framesSeen = frames;
+    const record = () => {
+      frames.push(`${document.querySelector('main')?.textContent} / ${document.querySelector('nav [aria-current="page"]')?.textContent}`);
+      requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
+  }, undefined);
+  return () => session.run(() => (window as unknown as { framesSeen: string[] }).framesSeen, undefined);
 }

@@ -4,11 +4,11 @@
 // scripts/screenshot.ts open their windows here.
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:net';
-import { chromium, devices, expect, firefox, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
+import { chromium, devices, expect, firefox, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 import { remote } from 'webdriverio';
 import { requireProgram } from '../scripts/browsers';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium';
-import { startHelper, START_TIMEOUT_MS, untilServing } from '../scripts/helper_process';
+import { startHelper, untilServing } from '../scripts/helper_process';
 import type { Engine } from './engines';
 
 /** One fresh browser window on the app, driven the same way whatever engine is behind it. */
@@ -61,25 +61,46 @@ export const UNCACHED_PATH = '/manifest.webmanifest?uncached';
 /** Marks the messages a test's own doing causes, so that they are not taken for the app's. */
 const TEST_MARKS = [SCREENSHOT_STYLE_HASH, LAST_REPORT_URL, UNCACHED_PATH];
 
-/**
- * Watches every page of the window's context for problems, as `problems` lists them;
- * `appOrigin` is the origin last opened.
- */
-function watchContext(context: BrowserContext, appOrigin: () => string | undefined): string[] {
+/** Watches the page for problems, as `problems` lists them; `appOrigin` is the origin last opened. */
+function watchPage(page: Page, appOrigin: () => string | undefined): string[] {
   const problems: string[] = [];
   const note = (problem: string) => {
     if (!TEST_MARKS.some((mark) => problem.includes(mark))) problems.push(problem);
   };
-  context.on('console', (message) => {
+  page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning') note(`console ${message.type()}: ${message.text()} (${message.location().url})`);
   });
-  context.on('weberror', (error) => note(`uncaught: ${error.error().message}`));
-  context.on('requestfailed', (request) => note(`request failed: ${request.url()} (${request.failure()?.errorText})`));
-  context.on('request', (request) => {
+  page.on('pageerror', (error) => note(`uncaught: ${error.message}`));
+  page.on('requestfailed', (request) => note(`request failed: ${request.url()} (${request.failure()?.errorText})`));
+  page.on('request', (request) => {
     const { protocol, origin } = new URL(request.url());
     if (protocol.startsWith('http') && origin !== appOrigin()) note(`request to another origin: ${request.url()}`);
   });
   return problems;
+}
+
+/** The window on a page of Playwright's, in Chromium or Firefox; closing it closes the page. */
+export function windowOn(page: Page, engine: Engine): EngineSession {
+  const item = (label: string) => page.getByRole('navigation').getByRole('button', { name: label, exact: true });
+  let appOrigin: string | undefined;
+  return {
+    page,
+    problems: watchPage(page, () => appOrigin),
+    async open(url) {
+      appOrigin = new URL(url).origin;
+      await page.goto(url, { waitUntil: 'commit' });
+    },
+    run: (fn, arg) => page.evaluate(fn as never, arg) as never,
+    tapItem: (label) => (engine.taps.by === 'touch' ? item(label).tap() : item(label).click()),
+    async pressItem(label) {
+      const { x, y } = await page.evaluate(itemCentre, label);
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      return () => page.mouse.up();
+    },
+    screenshot: () => page.screenshot({ scale: 'css' }),
+    close: () => page.close(),
+  };
 }
 
 async function launchPlaywright(engine: Engine): Promise<EngineHost> {
@@ -95,27 +116,7 @@ async function launchPlaywright(engine: Engine): Promise<EngineHost> {
   return {
     async newSession(options) {
       const context = await browser.newContext({ ...own, ...options });
-      const page = await context.newPage();
-      const item = (label: string) => page.getByRole('navigation').getByRole('button', { name: label, exact: true });
-      let appOrigin: string | undefined;
-      return {
-        page,
-        problems: watchContext(context, () => appOrigin),
-        async open(url) {
-          appOrigin = new URL(url).origin;
-          await page.goto(url, { waitUntil: 'commit' });
-        },
-        run: (fn, arg) => page.evaluate(fn as never, arg) as never,
-        tapItem: (label) => (engine.taps.by === 'touch' ? item(label).tap() : item(label).click()),
-        async pressItem(label) {
-          const { x, y } = await page.evaluate(itemCentre, label);
-          await page.mouse.move(x, y);
-          await page.mouse.down();
-          return () => page.mouse.up();
-        },
-        screenshot: () => page.screenshot({ scale: 'css' }),
-        close: () => context.close(),
-      };
+      return { ...windowOn(await context.newPage(), engine), close: () => context.close() };
     },
     close: () => browser.close(),
   };
@@ -173,7 +174,6 @@ async function startWebKit(engine: Engine): Promise<EngineHost> {
         logLevel: 'silent',
         // A command that fails in the page is the test's answer, not a reason to send it again.
         connectionRetryCount: 0,
-        connectionRetryTimeout: START_TIMEOUT_MS,
         capabilities: {
           browserName: 'MiniBrowser',
           // WebKitWebDriver speaks classic WebDriver only, and turns BiDi's webSocketUrl away.

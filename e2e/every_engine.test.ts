@@ -5,8 +5,10 @@ import {
   expectShowing,
   networkIsGone,
   openApp,
+  recordFrames,
   rippleOpacities,
   settleOn,
+  tabNamed,
   tap,
   test,
   violations,
@@ -20,8 +22,6 @@ import { CODE_INJECTIONS, MARKUP, STYLE_INJECTIONS } from './injections';
 
 const PURPLE = 'rgb(224, 64, 251)';
 const WHITE = 'rgb(255, 255, 255)';
-const tab = (label: string) => TABS.find((each) => each.label === label) as (typeof TABS)[number];
-
 /** The colours, sizes and shadows a user sees, read from the page. */
 const look = (session: EngineSession) =>
   session.run(() => {
@@ -44,20 +44,6 @@ const look = (session: EngineSession) =>
 /** The top bar's buttons (it holds none: no back button, no actions) and the bar's items, as read. */
 const barContents = (session: EngineSession) =>
   session.run(() => ({ topBarButtons: document.querySelectorAll('header button').length, items: [...document.querySelectorAll('nav button')].map((item) => item.textContent) }), undefined);
-
-/** Starts noting, frame by frame, the body's text and the selected item's label; returns the notes read so far. */
-async function recordFrames(session: EngineSession) {
-  await session.run(() => {
-    const frames: string[] = [];
-    (window as unknown as { frames: string[] }).frames = frames;
-    const record = () => {
-      frames.push(`${document.querySelector('main')?.textContent} / ${document.querySelector('nav [aria-current="page"]')?.textContent}`);
-      requestAnimationFrame(record);
-    };
-    requestAnimationFrame(record);
-  }, undefined);
-  return () => session.run(() => (window as unknown as { frames: string[] }).frames, undefined);
-}
 
 for (const engine of ENGINES) {
   test.describe(engine.title, { tag: `@${engine.name}` }, () => {
@@ -106,14 +92,14 @@ for (const engine of ENGINES) {
       const taps = Array.from({ length: 20 }, () => TABS[Math.floor(Math.random() * TABS.length)].label);
       test.info().annotations.push({ type: 'taps', description: taps.join(' ') });
       for (const label of taps) await tap(session, label);
-      await expectShowing(session, tab(taps[taps.length - 1]));
+      await expectShowing(session, tabNamed(taps[taps.length - 1]));
     });
 
     test(`a tap on the selected item keeps it selected ${by}`, async ({ session, site }) => {
       await openApp(session, `${site.origin}/`);
       for (const label of ['Home', 'Camera', 'Camera']) {
         await tap(session, label);
-        await expectShowing(session, tab(label));
+        await expectShowing(session, tabNamed(label));
       }
     });
 
@@ -125,7 +111,7 @@ for (const engine of ENGINES) {
       expect((await rippleOpacities(session)).filter((_, position) => position !== 1)).toEqual([0, 0, 0]);
       await letGo();
       await expect.poll(async () => (await rippleOpacities(session))[1]).toBe(0);
-      await expectShowing(session, tab('Search'));
+      await expectShowing(session, tabNamed('Search'));
     });
 
     test(`after a first visit the app starts and answers taps with the network gone, breaking no rule of the policy ${by}`, async ({ session, site }) => {
@@ -152,17 +138,17 @@ for (const engine of ENGINES) {
       const frames = await recordFrames(session);
       for (const label of ['Camera', 'Profile', 'Search']) {
         await tap(session, label);
-        await expectShowing(session, tab(label));
+        await expectShowing(session, tabNamed(label));
       }
       const shownBeforeTheApp = (await frames()).length;
       expect(await appHasTakenOver(session)).toBe(false);
       release();
       await waitForApp(session);
-      await expectShowing(session, tab('Search'));
+      await expectShowing(session, tabNamed('Search'));
       // From the moment the last tap showed, no frame has shown anything else.
-      expect(new Set((await frames()).slice(shownBeforeTheApp))).toEqual(new Set([`${tab('Search').pageText} / Search`]));
+      expect(new Set((await frames()).slice(shownBeforeTheApp))).toEqual(new Set([`${tabNamed('Search').pageText} / Search`]));
       await tap(session, 'Camera');
-      await expectShowing(session, tab('Camera'));
+      await expectShowing(session, tabNamed('Camera'));
       expect(await violations(session, site)).toEqual([]);
     });
 

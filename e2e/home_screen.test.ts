@@ -2,14 +2,12 @@ import { expect } from '@playwright/test';
 import { TABS } from '../app/home_screen';
 import { APP_TITLE, LANGUAGE_TAG } from '../app/settings';
 import { homeScreen, pageOf } from './chromium_page';
-import { expectShowing, openApp, tap, test } from './engine_session';
-
-const tab = (label: string) => TABS.find((each) => each.label === label) as (typeof TABS)[number];
+import { expectShowing, openApp, tabNamed, tap, test } from './engine_session';
 
 test('a tap on Camera shows the Camera page and selects Camera; the top bar stays, and the focus with it', async ({ session, site }) => {
   await openApp(session, `${site.origin}/`);
   await tap(session, 'Camera');
-  await expectShowing(session, tab('Camera'));
+  await expectShowing(session, tabNamed('Camera'));
   await expect(homeScreen(session).item('Camera')).not.toBeFocused();
   await expect(pageOf(session).locator('body')).toBeFocused();
 });
@@ -31,7 +29,7 @@ test.describe('on a device set to German', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', LANGUAGE_TAG);
     await expect(homeScreen(session).items).toHaveText(['Home', 'Search', 'Camera', 'Profile']);
     await tap(session, 'Profile');
-    await expectShowing(session, tab('Profile'));
+    await expectShowing(session, tabNamed('Profile'));
   });
 });
 
@@ -39,7 +37,7 @@ test('a reload starts again at Home, and taps leave no history behind', async ({
   await openApp(session, `${site.origin}/`);
   const historyLength = await session.run(() => history.length, undefined);
   for (const label of ['Search', 'Profile', 'Camera']) await tap(session, label);
-  await expectShowing(session, tab('Camera'));
+  await expectShowing(session, tabNamed('Camera'));
   expect(await session.run(() => [history.length, location.pathname + location.search + location.hash], undefined)).toEqual([historyLength, '/']);
 
   await pageOf(session).reload();
