@@ -1,48 +1,59 @@
-// Takes the pictures of the app, from the production build: the README's, on a phone-sized
-// screen, and the install sheet's, listed in the web app manifest at the sizes made here.
-import { mkdir } from 'node:fs/promises';
+// Takes the pictures of the app, from the production build, each the same way every time:
+// the README's, on a phone-sized screen; each engine's, in the window its browser tests
+// use, with the same tab selected; and the install sheet's, listed in the web app
+// manifest at the sizes made here.
+import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import { chromium, devices, expect, type Browser } from '@playwright/test';
+import type { BrowserContextOptions } from '@playwright/test';
+import { pageOf } from '../e2e/chromium_page';
+import { openApp, settleOn, type EngineSession } from '../e2e/engine_session';
+import { launchEngine, PHONE } from '../e2e/engine_window';
+import { ENGINES, type Engine } from '../e2e/engines';
 import { APP_SCREENSHOTS } from '../plugins/installable_app';
-import { CHROMIUM_ARGS, requireChromium } from './chromium';
 import { createStaticServer } from './static_server';
 
 interface Picture {
   readonly file: string;
+  readonly engine: Engine['name'];
   readonly tab: string;
-  readonly viewport: { readonly width: number; readonly height: number };
-  readonly scale: number;
+  /** A window of its own size and pixel density, taken at its device pixels; else the engine's own window, in CSS pixels. */
+  readonly window?: Pick<BrowserContextOptions, 'viewport' | 'deviceScaleFactor'>;
 }
 
 const PICTURES: readonly Picture[] = [
-  { file: 'docs/screenshot.png', tab: 'Search', viewport: devices['Pixel 7'].viewport, scale: 1 },
-  ...APP_SCREENSHOTS.map(({ src, tab, viewport, scale }) => ({ file: `public${src}`, tab, viewport, scale })),
+  { file: 'docs/screenshot.png', engine: 'chromium', tab: 'Search', window: { viewport: PHONE.viewport, deviceScaleFactor: 1 } },
+  ...ENGINES.map(({ name }) => ({ file: `docs/browser-${name}.png`, engine: name, tab: 'Search' })),
+  ...APP_SCREENSHOTS.map(({ src, tab, viewport, scale }) => ({ file: `public${src}`, engine: 'chromium' as const, tab, window: { viewport, deviceScaleFactor: scale } })),
 ];
 
-async function take(browser: Browser, origin: string, { file, tab, viewport, scale }: Picture) {
-  const page = await browser.newPage({ ...devices['Pixel 7'], viewport, deviceScaleFactor: scale });
-  await page.goto(origin);
-  // Tap only once React has taken the page over (it marks the root element it hydrates).
-  await page.waitForFunction(() => Object.keys(document.getElementById('root') ?? {}).some((key) => key.startsWith('__reactContainer')));
-  const item = page.getByRole('navigation').getByRole('button', { name: tab, exact: true });
-  await item.tap();
-  // The picture waits for the label to reach its selected size and for the ripple to fade.
-  await expect(item.getByText(tab)).toHaveCSS('font-size', '14px');
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+async function take(session: EngineSession, origin: string, { file, tab, window }: Picture) {
+  await openApp(session, origin);
+  await settleOn(session, tab);
+  const picture = window ? await pageOf(session).screenshot() : await session.screenshot();
   await mkdir(dirname(file), { recursive: true });
-  await page.screenshot({ path: file });
-  await page.close();
-  console.log(`wrote ${file} (${viewport.width * scale}x${viewport.height * scale})`);
+  await writeFile(file, picture);
+  console.log(`wrote ${file}`);
 }
 
 const server = createStaticServer({ root: 'dist' }).listen(0, '127.0.0.1');
 await new Promise((done) => server.once('listening', done));
-const { port } = server.address() as { port: number };
-
-const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+const origin = `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
 try {
-  for (const picture of PICTURES) await take(browser, `http://127.0.0.1:${port}/`, picture);
+  for (const engine of ENGINES) {
+    const host = await launchEngine(engine);
+    try {
+      for (const picture of PICTURES.filter((each) => each.engine === engine.name)) {
+        const session = await host.newSession(picture.window);
+        try {
+          await take(session, origin, picture);
+        } finally {
+          await session.close();
+        }
+      }
+    } finally {
+      await host.close();
+    }
+  }
 } finally {
-  await browser.close();
   server.close();
 }
