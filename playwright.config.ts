@@ -26,7 +26,7 @@ export default defineConfig<object, { engine: Engine['name'] }>({
   projects: [...ENGINES].sort((a, b) => Number(oneAtATime(b)) - Number(oneAtATime(a))).map((engine) => ({
     name: engine.name,
     grepInvert: otherEngines(engine.name),
-    // The Chromium tests see a Pixel 7; e2e/engine_session.ts sets each engine's own window.
+    // The Chromium tests see a Pixel 7; e2e/engine_window.ts sets each engine's own window.
     use: {
       engine: engine.name,
       ...(engine.name === 'chromium' && {

@@ -1,5 +1,8 @@
+import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { promisify } from 'node:util';
 import { expect, test } from '@playwright/test';
 import { startHelper, STOP_GRACE_MS } from '../scripts/helper_process';
 
@@ -63,6 +66,25 @@ test.describe('a helper the tests start', () => {
     for (const pid of pids) expect(isRunning(pid), `process ${pid}`).toBe(true);
     await helper.stop();
     for (const pid of pids) expect(isRunning(pid), `process ${pid}`).toBe(false);
+  });
+
+  test('ends with whatever it started when the process that started it exits, as a test worker does', async () => {
+    const pidFile = test.info().outputPath('pids.json');
+    // The starter starts the stand-in, and exits once it has answered.
+    const starter = `
+      import { startHelper } from ${JSON.stringify(resolve('scripts/helper_process.ts'))};
+      import { existsSync } from 'node:fs';
+      await startHelper({
+        what: 'the stand-in helper',
+        command: process.execPath,
+        args: ['-e', ${JSON.stringify(STUBBORN)}, ${JSON.stringify(pidFile)}],
+        options: { stdio: 'ignore' },
+        answered: async () => { while (!existsSync(${JSON.stringify(pidFile)})) await new Promise((again) => setTimeout(again, 50)); },
+      });
+      process.exit(0);
+    `;
+    await promisify(execFile)(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', starter]);
+    for (const pid of await pidsIn(pidFile)) await expect.poll(() => isRunning(pid), `process ${pid}`).toBe(false);
   });
 
   test('that exits before it answers fails its start at once, saying so', async () => {

@@ -23,18 +23,25 @@ export interface HelperStart<Answer> {
 
 export interface Helper<Answer> {
   readonly answer: Answer;
-  readonly child: ChildProcess;
   /** Ends the helper and everything it started, and resolves once it has exited. */
   stop(): Promise<void>;
 }
 
-const signalGroup = (child: ChildProcess, signal: NodeJS.Signals) => {
+/** Signals the process group led by `pid`, if it is still there. */
+export function signalGroup(pid: number | undefined, signal: NodeJS.Signals) {
+  if (pid === undefined) return;
   try {
-    process.kill(-(child.pid as number), signal);
+    process.kill(-pid, signal);
   } catch {
     // The group is gone already.
   }
-};
+}
+
+/** Runs `kill` (at once, as an exiting process allows) if this process exits; the returned function calls that off. */
+export function killOnExit(kill: () => void): () => void {
+  process.once('exit', kill);
+  return () => process.off('exit', kill);
+}
 
 const exited = (child: ChildProcess) =>
   child.exitCode !== null || child.signalCode !== null ? Promise.resolve() : new Promise<void>((done) => child.once('exit', () => done()));
@@ -45,18 +52,17 @@ const exited = (child: ChildProcess) =>
  */
 export async function startHelper<Answer>({ what, command, args, options, answered, within = START_TIMEOUT_MS }: HelperStart<Answer>): Promise<Helper<Answer>> {
   const child = spawn(command, args, { ...options, detached: true });
-  const killWithUs = () => signalGroup(child, 'SIGKILL');
-  process.once('exit', killWithUs);
+  const forgetExit = killOnExit(() => signalGroup(child.pid, 'SIGKILL'));
 
   const stop = async () => {
-    process.off('exit', killWithUs);
+    forgetExit();
     if (child.pid === undefined) return;
-    signalGroup(child, 'SIGTERM');
-    const grace = setTimeout(() => signalGroup(child, 'SIGKILL'), STOP_GRACE_MS);
+    signalGroup(child.pid, 'SIGTERM');
+    const grace = setTimeout(() => signalGroup(child.pid, 'SIGKILL'), STOP_GRACE_MS);
     await exited(child);
     clearTimeout(grace);
     // What it started may outlast it: the rest of its group goes too.
-    signalGroup(child, 'SIGKILL');
+    signalGroup(child.pid, 'SIGKILL');
   };
 
   const gaveUp = new AbortController();
@@ -70,7 +76,7 @@ export async function startHelper<Answer>({ what, command, args, options, answer
         timer = setTimeout(() => fail(new Error(`${what} did not answer within ${within / 1000} s`)), within);
       }),
     ]);
-    return { answer, child, stop };
+    return { answer, stop };
   } catch (error) {
     gaveUp.abort();
     await stop();
