@@ -1,5 +1,4 @@
-import { defineConfig, devices } from '@playwright/test';
-import { CHROMIUM_ARGS, requireChromium } from './scripts/chromium';
+import { defineConfig } from '@playwright/test';
 import { ENGINES, type Engine } from './e2e/engines';
 
 // The browser tests run against the production build in dist/, on a port of their own
@@ -26,14 +25,8 @@ export default defineConfig<object, { engine: Engine['name'] }>({
   projects: [...ENGINES].sort((a, b) => Number(oneAtATime(b)) - Number(oneAtATime(a))).map((engine) => ({
     name: engine.name,
     grepInvert: otherEngines(engine.name),
-    // The Chromium tests see a Pixel 7; e2e/engine_window.ts sets each engine's own window.
-    use: {
-      engine: engine.name,
-      ...(engine.name === 'chromium' && {
-        ...devices['Pixel 7'],
-        launchOptions: { executablePath: requireChromium(), args: CHROMIUM_ARGS },
-      }),
-    },
+    // Every test's window is e2e/engine_window.ts's, in the project's engine.
+    use: { engine: engine.name },
     ...(engine.name !== 'chromium' && { testMatch: EVERY_ENGINE }),
     ...(oneAtATime(engine) && { workers: 1 }),
   })),

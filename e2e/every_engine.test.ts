@@ -158,8 +158,11 @@ for (const engine of ENGINES) {
       for (const { what, inject, violation } of STYLE_INJECTIONS) {
         test(`${what}`, async ({ session, site }) => {
           await openApp(session, `${site.origin}/`);
+          const bodyColour = () => session.run(() => getComputedStyle(document.querySelector('main') as Element).color, undefined);
+          const before = await bodyColour();
+          expect(before).not.toBe('rgb(255, 0, 0)');
           await session.run(inject, undefined);
-          expect(await session.run(() => getComputedStyle(document.querySelector('main') as Element).color, undefined)).not.toBe('rgb(255, 0, 0)');
+          expect(await bodyColour()).toBe(before);
           expect([...new Set(await violations(session, site))]).toEqual([violation]);
         });
       }
