@@ -1,4 +1,5 @@
-import { defineConfig } from '@playwright/test';
+import { defineConfig, devices } from '@playwright/test';
+import { CHROMIUM_ARGS, requireChromium } from './scripts/chromium';
 import { ENGINES, type Engine } from './e2e/engines';
 
 // The browser tests run against the production build in dist/, on a port of their own
@@ -25,8 +26,16 @@ export default defineConfig<object, { engine: Engine['name'] }>({
   projects: [...ENGINES].sort((a, b) => Number(oneAtATime(b)) - Number(oneAtATime(a))).map((engine) => ({
     name: engine.name,
     grepInvert: otherEngines(engine.name),
-    // Every test's window is e2e/engine_window.ts's, in the project's engine.
-    use: { engine: engine.name },
+    // The tests' windows are e2e/engine_window.ts's, in the project's engine; a test that takes
+    // Playwright's own page instead (as one on a page the build did not make) has a Pixel 7
+    // in the system Chromium.
+    use: {
+      engine: engine.name,
+      ...(engine.name === 'chromium' && {
+        ...devices['Pixel 7'],
+        launchOptions: { executablePath: requireChromium(), args: CHROMIUM_ARGS },
+      }),
+    },
     ...(engine.name !== 'chromium' && { testMatch: EVERY_ENGINE }),
     ...(oneAtATime(engine) && { workers: 1 }),
   })),
