@@ -26,7 +26,9 @@ export default defineConfig<object, { engine: Engine['name'] }>({
   projects: [...ENGINES].sort((a, b) => Number(oneAtATime(b)) - Number(oneAtATime(a))).map((engine) => ({
     name: engine.name,
     grepInvert: otherEngines(engine.name),
-    // The Chromium tests see a Pixel 7; e2e/engine_session.ts sets each engine's own window.
+    // The tests' windows are e2e/engine_window.ts's, in the project's engine; a test that takes
+    // Playwright's own page instead (as one on a page the build did not make) has a Pixel 7
+    // in the system Chromium.
     use: {
       engine: engine.name,
       ...(engine.name === 'chromium' && {

@@ -1,17 +1,18 @@
 import AxeBuilder from '@axe-core/playwright';
 import axe from 'axe-core';
-import { expect, expectShowing, holdPressed, homeScreen, openApp, rippleOpacity, TABS, test } from './fixtures';
+import { TABS } from '../app/home_screen';
+import { holdPressed, homeScreen, pageOf } from './chromium_page';
+import { expect, expectShowing, openApp, rippleOpacities, settleOn, tap, test } from './engine_session';
 
 // Every rule axe has, the experimental ones included.
 const EVERY_RULE = axe.getRules().map((rule) => rule.ruleId);
 
-for (const [position, tab] of TABS.entries()) {
-  test(`with ${tab.label} selected axe finds nothing but the brand colours' own contrast`, async ({ page }) => {
-    const screen = await openApp(page);
-    await screen.item(tab.label).tap();
-    await expectShowing(page, position);
-    await expect(screen.item(tab.label).getByText(tab.label)).toHaveCSS('font-size', '14px');
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0); // the ripple has faded
+for (const tab of TABS) {
+  test(`with ${tab.label} selected axe finds nothing but the brand colours' own contrast`, async ({ session, site }) => {
+    const page = pageOf(session);
+    await openApp(session, `${site.origin}/`);
+    await settleOn(session, tab.label);
+    await expectShowing(session, tab);
 
     const { violations, incomplete } = await new AxeBuilder({ page }).withRules(EVERY_RULE).analyze();
     const others = violations.filter((violation) => violation.id !== 'color-contrast');
@@ -29,8 +30,9 @@ for (const [position, tab] of TABS.entries()) {
   });
 }
 
-test('a screen reader hears the landmarks, the heading and which tab is current', async ({ page }) => {
-  await openApp(page);
+test('a screen reader hears the landmarks, the heading and which tab is current', async ({ session, site }) => {
+  const page = pageOf(session);
+  await openApp(session, `${site.origin}/`);
   await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
   await expect(page.getByRole('main')).toHaveText('Home');
   await expect(page.getByRole('heading', { level: 1, name: 'Kelvora' })).toBeVisible();
@@ -44,25 +46,29 @@ test('a screen reader hears the landmarks, the heading and which tab is current'
       - button "Camera"
       - button "Profile"
   `);
-  await expect(homeScreen(page).item('Home')).toHaveAttribute('aria-current', 'page');
+  await expect(homeScreen(session).item('Home')).toHaveAttribute('aria-current', 'page');
 });
 
-test('the keyboard reaches every item in order, selects with Enter and Space, and shows focus', async ({ page }) => {
-  const screen = await openApp(page);
+test('the keyboard reaches every item in order, selects with Enter and Space, and shows focus', async ({ session, site }) => {
+  const page = pageOf(session);
+  await openApp(session, `${site.origin}/`);
+  const screen = homeScreen(session);
   for (const [position, tab] of TABS.entries()) {
     await page.keyboard.press('Tab');
     await expect(screen.item(tab.label)).toBeFocused();
     const outline = await screen.item(tab.label).evaluate((item) => getComputedStyle(item).outlineStyle);
     expect(outline).toBe('solid');
     await page.keyboard.press(position % 2 === 0 ? 'Enter' : 'Space');
-    await expectShowing(page, position);
+    await expectShowing(session, TABS[position]);
   }
 });
 
-test('every item is a touch target of at least 48 by 48 CSS pixels', async ({ page }) => {
+test('every item is a touch target of at least 48 by 48 CSS pixels', async ({ session, site }) => {
+  const page = pageOf(session);
   for (const width of [280, 412]) {
     await page.setViewportSize({ width, height: 800 });
-    const screen = await openApp(page);
+    await openApp(session, `${site.origin}/`);
+    const screen = homeScreen(session);
     for (const box of await screen.items.evaluateAll((items) => items.map((item) => item.getBoundingClientRect().toJSON()))) {
       expect(box.width).toBeGreaterThanOrEqual(48);
       expect(box.height).toBeGreaterThanOrEqual(48);
@@ -71,13 +77,15 @@ test('every item is a touch target of at least 48 by 48 CSS pixels', async ({ pa
 });
 
 test.describe('when the device asks for reduced motion', () => {
-  test.use({ reducedMotion: 'reduce' });
+  test.use({ windowOptions: { reducedMotion: 'reduce' } });
 
-  test('the label grows and the ripple shows without animation', async ({ page }) => {
-    const screen = await openApp(page);
+  test('the label grows and the ripple shows without animation', async ({ session, site }) => {
+    const page = pageOf(session);
+    await openApp(session, `${site.origin}/`);
+    const screen = homeScreen(session);
     const label = screen.item('Camera').getByText('Camera');
     expect(await label.evaluate((element) => getComputedStyle(element).transitionDuration)).toMatch(/^0s(, 0s)*$/);
-    await screen.item('Camera').tap();
+    await tap(session, 'Camera');
     expect(await label.evaluate((element) => getComputedStyle(element).fontSize)).toBe('14px');
     const animations = await screen.item('Camera').evaluate((item) =>
       [...item.querySelectorAll('*')].map((element) => getComputedStyle(element).animationName).filter((name) => name !== 'none'),
@@ -85,16 +93,18 @@ test.describe('when the device asks for reduced motion', () => {
     expect(animations).toEqual([]);
 
     // Pressed, the item shows its ripple at full strength at once, and nothing animates.
-    const letGo = await holdPressed(page, 'Search');
-    expect(await rippleOpacity(page, 'Search')).toBeCloseTo(0.3);
+    const letGo = await holdPressed(session, 'Search');
+    expect((await rippleOpacities(session))[1]).toBeCloseTo(0.3);
     expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
     await letGo();
-    expect(await rippleOpacity(page, 'Search')).toBe(0);
+    expect((await rippleOpacities(session))[1]).toBe(0);
   });
 });
 
-test('at twice the text size the four labels fit in one row, unclipped and apart', async ({ page }) => {
-  const screen = await openApp(page);
+test('at twice the text size the four labels fit in one row, unclipped and apart', async ({ session, site }) => {
+  const page = pageOf(session);
+  await openApp(session, `${site.origin}/`);
+  const screen = homeScreen(session);
   // Set through the CSSOM: the page's policy refuses a style element added to it.
   await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%', 'important'));
   const labels = await screen.items.evaluateAll((items) =>

@@ -1,7 +1,7 @@
 import { readdir } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
 import { startPagesDev } from '../scripts/cloudflare_runtime';
-import { expect, test } from './fixtures';
+import { expect, test } from '@playwright/test';
 import { TRANSPORT_HEADERS } from './headers_file';
 
 // Cloudflare Pages' own runtime (`wrangler pages dev`) serving the build, path by path,

@@ -3,11 +3,16 @@ import { cp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
+import { TABS } from '../app/home_screen';
 import { builtSecurityHeaders } from '../plugins/security_policy';
 import { createStaticServer } from '../scripts/static_server';
-import { expect, expectShowing, homeScreen, openApp, recordViolations, test, waitForOfflineCopy, watchForProblems } from './fixtures';
+import { pageOf } from './chromium_page';
+import { engineNamed } from './engines';
+import { expect, expectShowing, openApp, tabNamed, tap, test, violations, waitForOfflineCopy, type EngineSession } from './engine_session';
+import { windowOn } from './engine_window';
 import { cachedUrls, listFiles } from './offline_copy';
+import { startTestProxy } from './test_proxy';
 
 // What a user sees when a deploy goes wrong, each fault played out on the built app as a
 // host serves it: the version in dist/ is the one installed, and a second build, marked in
@@ -80,11 +85,11 @@ async function startHost(served: string) {
 }
 
 /** Expects the page and the script on screen to be those of `version`, both. */
-async function expectVersion(page: Page, version: Version) {
-  const mark = page.locator('meta[name="build-mark"]');
+async function expectVersion(session: EngineSession, version: Version) {
+  const mark = pageOf(session).locator('meta[name="build-mark"]');
   if (version === NEXT) await expect(mark).toHaveAttribute('content', NEXT);
   else await expect(mark).toHaveCount(0);
-  expect(await page.evaluate(() => (globalThis as { buildMark?: string }).buildMark ?? 'installed')).toBe(version);
+  expect(await session.run(() => (globalThis as { buildMark?: string }).buildMark ?? 'installed', undefined)).toBe(version);
 }
 
 /**
@@ -92,9 +97,9 @@ async function expectVersion(page: Page, version: Version) {
  * is done with the worker it found: 'installed' (waiting for the next start), 'activated'
  * (the first one, now serving) or 'redundant' (its install failed).
  */
-async function newWorkerSettles(page: Page): Promise<string> {
-  await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration()))).toBe(true);
-  return page.evaluate(async () => {
+async function newWorkerSettles(session: EngineSession): Promise<string> {
+  await expect.poll(() => session.run(async () => !!(await navigator.serviceWorker.getRegistration()), undefined)).toBe(true);
+  return session.run(async () => {
     const registration = await navigator.serviceWorker.getRegistration();
     if (!registration) return 'no worker';
     await registration.update().catch(() => {});
@@ -104,18 +109,25 @@ async function newWorkerSettles(page: Page): Promise<string> {
       await new Promise((changed) => worker.addEventListener('statechange', changed, { once: true }));
     }
     return worker.state;
-  });
+  }, undefined);
 }
 
-/** A start of the app from its address, as from its icon. */
-async function start(context: BrowserContext, origin: string) {
-  const page = await context.newPage();
-  await openApp(page, `${origin}/`);
-  return page;
+/**
+ * Starts of the app from its address, as from its icon, each in a page of its own in the
+ * window's browser context; `problems` lists all of theirs.
+ */
+function starts(context: BrowserContext, origin: string) {
+  const windows: EngineSession[] = [];
+  return {
+    async start() {
+      const window = windowOn(await context.newPage(), engineNamed('chromium'));
+      windows.push(window);
+      await openApp(window, `${origin}/`);
+      return window;
+    },
+    problems: () => windows.flatMap((window) => window.problems ?? []),
+  };
 }
-
-/** A browser context of its own, so that each case starts with no offline copy, on the tests' phone. */
-const newPhone = (browser: Browser) => browser.newContext({ ...devices['Pixel 7'] });
 
 const FAULTS: {
   readonly fault: string;
@@ -155,54 +167,55 @@ test.describe('a deploy fault never takes the screen from its user, and each sta
   test.afterAll(() => rm(workDir, { recursive: true, force: true }));
 
   for (const { fault, firstVisitLoses, deploy, worker, nextStart } of FAULTS) {
-    test(`when ${fault}`, async ({ browser }, testInfo) => {
+    test(`when ${fault}`, async ({ session }, testInfo) => {
       const installed = await listFiles('dist');
       const nextFiles = await listFiles(next);
       const newFiles = nextFiles.filter((file) => !installed.includes(file));
       const host = await startHost(testInfo.outputPath('served'));
       await host.deploy('dist');
-      const context = await newPhone(browser);
-      const problems = watchForProblems(context, host.origin);
-      const violations = await recordViolations(context);
+      // Behind the test proxy, which collects the policy's reports.
+      const site = await startTestProxy(host.origin);
+      const context = pageOf(session).context();
+      const { start, problems } = starts(context, site.origin);
       try {
         // The first visit: it stores the offline copy, or loses a file of it.
         const lost = firstVisitLoses && host.cutDownloads(firstVisitLoses);
-        const first = await start(context, host.origin);
+        const first = await start();
         if (lost) {
           await lost.cut;
           // A first install that fails leaves no worker behind.
-          await expect.poll(() => first.evaluate(async () => !!(await navigator.serviceWorker.getRegistration()))).toBe(false);
+          await expect.poll(() => first.run(async () => !!(await navigator.serviceWorker.getRegistration()), undefined)).toBe(false);
           lost.restore();
         } else {
           await waitForOfflineCopy(first);
         }
-        await homeScreen(first).item('Search').tap();
-        await expectShowing(first, 1);
+        await tap(first, 'Search');
+        await expectShowing(first, tabNamed('Search'));
         const installedCopy = await cachedUrls(first);
         await first.close();
 
         if (deploy) await host.deploy(next, deploy === 'half' ? newFiles.filter((file) => file.startsWith('assets/')) : []);
 
         // The start in use: the user is on Profile when the browser finds the new worker.
-        const inUse = await start(context, host.origin);
-        await homeScreen(inUse).item('Profile').tap();
-        await inUse.evaluate(() => {
+        const inUse = await start();
+        await tap(inUse, 'Profile');
+        await inUse.run(() => {
           const page = window as { sameDocument?: boolean; workerSwaps?: number };
           page.sameDocument = true;
           page.workerSwaps = 0;
           navigator.serviceWorker.addEventListener('controllerchange', () => (page.workerSwaps = (page.workerSwaps ?? 0) + 1));
-        });
+        }, undefined);
         expect(await newWorkerSettles(inUse)).toBe(worker);
-        await expectShowing(inUse, 3);
-        await homeScreen(inUse).item('Camera').tap();
-        await expectShowing(inUse, 2);
+        await expectShowing(inUse, tabNamed('Profile'));
+        await tap(inUse, 'Camera');
+        await expectShowing(inUse, tabNamed('Camera'));
         await expectVersion(inUse, 'installed');
         // No reload, no other worker behind the page, and a new one still waiting.
         expect(
-          await inUse.evaluate(async () => {
+          await inUse.run(async () => {
             const { sameDocument, workerSwaps } = window as { sameDocument?: boolean; workerSwaps?: number };
             return { sameDocument, workerSwaps, waiting: !!(await navigator.serviceWorker.getRegistration())?.waiting };
-          }),
+          }, undefined),
         ).toEqual({ sameDocument: true, workerSwaps: 0, waiting: worker === 'installed' });
         // Until the switch, the running version can still load every file of its own.
         if (worker === 'installed') expect(await cachedUrls(inUse)).toEqual(expect.arrayContaining(installedCopy));
@@ -210,11 +223,11 @@ test.describe('a deploy fault never takes the screen from its user, and each sta
 
         for (const offline of [false, true]) {
           await context.setOffline(offline);
-          const nextPage = await start(context, host.origin);
+          const nextPage = await start();
           await expectVersion(nextPage, nextStart);
-          await expectShowing(nextPage, 0);
-          await homeScreen(nextPage).item('Search').tap();
-          await expectShowing(nextPage, 1);
+          await expectShowing(nextPage, TABS[0]);
+          await tap(nextPage, 'Search');
+          await expectShowing(nextPage, tabNamed('Search'));
           if (nextStart === NEXT) {
             const installedOnly = installed.filter((file) => !nextFiles.includes(file)).map((file) => `/${file}`);
             expect(installedOnly.length).toBeGreaterThan(0);
@@ -227,16 +240,16 @@ test.describe('a deploy fault never takes the screen from its user, and each sta
         // A half-uploaded deploy, once whole, is the version of the start after the one that finds it.
         if (deploy === 'half') {
           await host.deploy(next);
-          const finding = await start(context, host.origin);
+          const finding = await start();
           expect(await newWorkerSettles(finding)).toBe('installed');
           await expectVersion(finding, 'installed');
           await finding.close();
-          await expectVersion(await start(context, host.origin), NEXT);
+          await expectVersion(await start(), NEXT);
         }
-        expect(problems).toEqual([]);
-        expect(violations).toEqual([]);
+        expect(await violations(await start(), site)).toEqual([]);
+        expect(problems()).toEqual([]);
       } finally {
-        await context.close();
+        await site.close();
         host.close();
       }
     });

@@ -2,11 +2,13 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { createServer, searchForWorkspaceRoot, type ViteDevServer } from 'vite';
 import { inlineStyleHashes } from '../plugins/inline_styles';
 import { contentSecurityPolicy } from '../plugins/security_policy';
-import { expectShowing, homeScreen, TABS } from './fixtures';
+import { TABS } from '../app/home_screen';
+import { homeScreen, pageOf } from './chromium_page';
+import { expect, expectShowing, test, type EngineSession } from './engine_session';
 import { CODE_INJECTIONS, MARKUP, RUNTIME_STYLE, STYLE_INJECTIONS } from './injections';
 
 // The console message by which Chromium reports, for each directive, what the built policy would refuse.
@@ -22,6 +24,9 @@ const isReport = (message: string) => /Content Security Policy|requires 'Trusted
 // One dev server, as `npm run dev` starts it, for the tests of this file in turn; a folder
 // outside the repo holds the module that a test edits.
 test.describe.configure({ mode: 'default' });
+// The page's console holds the reports these tests read, and the dev server's failed
+// registration of the service worker.
+test.use({ refusalsExpected: true });
 
 let server: ViteDevServer;
 let origin: string;
@@ -43,7 +48,8 @@ test.afterAll(async () => {
 });
 
 /** Every console message of the page, and every policy violation it reports, from its first script on. */
-async function watch(page: Page) {
+async function watch(session: EngineSession) {
+  const page = pageOf(session);
   const seen = { messages: [] as string[], violations: [] as string[] };
   page.on('console', (message) => seen.messages.push(message.text()));
   await page.exposeFunction('reportViolation', (violation: string) => seen.violations.push(violation));
@@ -51,7 +57,7 @@ async function watch(page: Page) {
     const report = (window as unknown as { reportViolation: (violation: string) => void }).reportViolation;
     document.addEventListener('securitypolicyviolation', (event) => report(`${event.effectiveDirective} ${event.disposition}`));
   });
-  return seen;
+  return { page, seen };
 }
 
 /** Opens the app on the dev server and waits until React has taken over the first frame. */
@@ -75,13 +81,13 @@ test('the dev server sends the built app\'s policy for its page, to report and n
   expect(policy.replaceAll(nonce, '')).toBe(contentSecurityPolicy(inlineStyleHashes(html)));
 });
 
-test('the app in development breaks no rule of the built policy, as it starts, on taps and as it adds a style', async ({ page }) => {
-  const seen = await watch(page);
+test('the app in development breaks no rule of the built policy, as it starts, on taps and as it adds a style', async ({ session }) => {
+  const { page, seen } = await watch(session);
   await openInDevelopment(page);
-  const screen = homeScreen(page);
-  for (const [position, { label }] of [...TABS.entries()].slice(1)) {
-    await screen.item(label).tap();
-    await expectShowing(page, position);
+  const screen = homeScreen(session);
+  for (const tab of TABS.slice(1)) {
+    await screen.item(tab.label).tap();
+    await expectShowing(session, tab);
   }
   await page.evaluate(RUNTIME_STYLE);
   await expect(screen.body).toHaveCSS('color', 'rgb(255, 0, 0)');
@@ -91,8 +97,8 @@ test('the app in development breaks no rule of the built policy, as it starts, o
 
 test.describe('what the built policy refuses shows on the console, naming its directive', () => {
   for (const { what, inject, violation } of [...STYLE_INJECTIONS, ...CODE_INJECTIONS]) {
-    test(`${what}`, async ({ page }) => {
-      const seen = await watch(page);
+    test(`${what}`, async ({ session }) => {
+      const { page, seen } = await watch(session);
       await openInDevelopment(page);
       // Reported, not refused: what the page is made to do may succeed, or fail for its own reasons.
       await page.evaluate(inject, MARKUP).catch(() => {});
@@ -103,11 +109,11 @@ test.describe('what the built policy refuses shows on the console, naming its di
   }
 });
 
-test('a saved edit reaches the page as a hot update, with no reload and no report', async ({ page }) => {
+test('a saved edit reaches the page as a hot update, with no reload and no report', async ({ session }) => {
   const module = join(scratch, 'edited.ts');
   const source = (text: string) => `document.body.dataset.edited = ${JSON.stringify(text)};\nif (import.meta.hot) import.meta.hot.accept();\n`;
   await writeFile(module, source('as first written'));
-  const seen = await watch(page);
+  const { page, seen } = await watch(session);
   await openInDevelopment(page);
   await page.evaluate(() => Object.assign(window, { loadedOnce: true }));
   await page.evaluate((url) => import(url), `/@fs${module}`);

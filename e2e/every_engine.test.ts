@@ -1,18 +1,27 @@
-import { writeFile } from 'node:fs/promises';
 import { TABS } from '../app/home_screen';
-import { appHasTakenOver, expect, expectShowing, networkIsGone, tap, test, violations, waitForApp, waitForBar, type EngineSession } from './engine_session';
+import {
+  appHasTakenOver,
+  expect,
+  expectShowing,
+  networkIsGone,
+  openApp,
+  recordFrames,
+  rippleOpacities,
+  settleOn,
+  tabNamed,
+  tap,
+  test,
+  violations,
+  waitForApp,
+  waitForBar,
+  waitForOfflineCopy,
+  type EngineSession,
+} from './engine_session';
 import { ENGINES } from './engines';
 import { CODE_INJECTIONS, MARKUP, RUNTIME_STYLE, STYLE_INJECTIONS } from './injections';
 
 const PURPLE = 'rgb(224, 64, 251)';
 const WHITE = 'rgb(255, 255, 255)';
-const tab = (label: string) => TABS.find((each) => each.label === label) as (typeof TABS)[number];
-
-async function openApp(session: EngineSession, origin: string) {
-  await session.open(`${origin}/`);
-  await waitForApp(session);
-}
-
 /** The colours, sizes and shadows a user sees, read from the page. */
 const look = (session: EngineSession) =>
   session.run(() => {
@@ -32,12 +41,9 @@ const look = (session: EngineSession) =>
     };
   }, undefined);
 
-/** How strongly an item's touch ripple shows, from 0 (not at all). */
-const rippleOpacities = (session: EngineSession) =>
-  session.run(
-    () => [...document.querySelectorAll('nav button')].map((item) => Number(getComputedStyle(item, '::after').opacity)),
-    undefined,
-  );
+/** The top bar's buttons (it holds none: no back button, no actions) and the bar's items, as read. */
+const barContents = (session: EngineSession) =>
+  session.run(() => ({ topBarButtons: document.querySelectorAll('header button').length, items: [...document.querySelectorAll('nav button')].map((item) => item.textContent) }), undefined);
 
 for (const engine of ENGINES) {
   test.describe(engine.title, { tag: `@${engine.name}` }, () => {
@@ -45,16 +51,16 @@ for (const engine of ENGINES) {
     const width = engine.width.why ? `${engine.width.px} px wide, ${engine.width.why}` : `${engine.width.px} px wide`;
 
     test(`loads with no policy violation${engine.consoleUnread ? ` (and no console check: ${engine.consoleUnread})` : ', no console error and no uncaught error'}`, async ({ session, site }) => {
-      await openApp(session, site.origin);
+      await openApp(session, `${site.origin}/`);
       await expectShowing(session, TABS[0]);
+      expect(await barContents(session)).toEqual({ topBarButtons: 0, items: TABS.map((each) => each.label) });
       expect(await violations(session, site)).toEqual([]);
     });
 
-    test(`looks as designed, ${width}: the bar's colour, the title, the labels' sizes and tints, both shadows`, async ({ session, site }, testInfo) => {
-      await openApp(session, site.origin);
-      for (const selected of ['Home', 'Search']) {
-        if (selected !== 'Home') await tap(session, selected);
-        await expect.poll(async () => (await look(session)).items.find((item) => item.label === selected)?.size).toBe('14px');
+    test(`looks as designed, ${width}, whichever item is selected: the bar's colour, the title, the labels' sizes and tints, both shadows`, async ({ session, site }) => {
+      await openApp(session, `${site.origin}/`);
+      for (const selected of ['Home', 'Camera', 'Profile', 'Search']) {
+        await settleOn(session, selected);
         const seen = await look(session);
         expect(seen.width).toBe(engine.width.px);
         expect(seen.topBar).toBe(PURPLE);
@@ -71,15 +77,10 @@ for (const engine of ENGINES) {
         expect(seen.shadows.bar).toHaveLength(3);
         for (const layer of seen.shadows.bar) expect(layer).toMatch(/^rgba\(0, 0, 0, [\d.]+\) 0px -[1-9]\d*px \d+px -?\d+px$/);
       }
-      // The picture, which README's docs/browser-*.png are copies of, waits for the ripple to fade.
-      await expect.poll(() => session.run(() => document.getAnimations().length, undefined)).toBe(0);
-      const picture = testInfo.outputPath(`${engine.name}.png`);
-      await writeFile(picture, await session.screenshot());
-      await testInfo.attach(engine.name, { path: picture, contentType: 'image/png' });
     });
 
     test(`taps in order: each shows its page and moves the highlight ${by}`, async ({ session, site }) => {
-      await openApp(session, site.origin);
+      await openApp(session, `${site.origin}/`);
       for (const each of [...TABS.slice(1), TABS[0]]) {
         await tap(session, each.label);
         await expectShowing(session, each);
@@ -87,42 +88,45 @@ for (const engine of ENGINES) {
     });
 
     test(`20 taps in random order: the last one wins, with one item selected ${by}`, async ({ session, site }) => {
-      await openApp(session, site.origin);
+      await openApp(session, `${site.origin}/`);
       const taps = Array.from({ length: 20 }, () => TABS[Math.floor(Math.random() * TABS.length)].label);
       test.info().annotations.push({ type: 'taps', description: taps.join(' ') });
       for (const label of taps) await tap(session, label);
-      await expectShowing(session, tab(taps[taps.length - 1]));
+      await expectShowing(session, tabNamed(taps[taps.length - 1]));
     });
 
     test(`a tap on the selected item keeps it selected ${by}`, async ({ session, site }) => {
-      await openApp(session, site.origin);
+      await openApp(session, `${site.origin}/`);
       for (const label of ['Home', 'Camera', 'Camera']) {
         await tap(session, label);
-        await expectShowing(session, tab(label));
+        await expectShowing(session, tabNamed(label));
       }
     });
 
     test('a press (the mouse button held) grows a ripple on that item alone, which fades once let go', async ({ session, site }) => {
-      await openApp(session, site.origin);
+      await openApp(session, `${site.origin}/`);
       const letGo = await session.pressItem('Search');
+      expect(await session.run(() => document.getAnimations().length, undefined)).toBeGreaterThan(0);
       await expect.poll(async () => (await rippleOpacities(session))[1]).toBeGreaterThan(0.2);
       expect((await rippleOpacities(session)).filter((_, position) => position !== 1)).toEqual([0, 0, 0]);
       await letGo();
       await expect.poll(async () => (await rippleOpacities(session))[1]).toBe(0);
-      await expectShowing(session, tab('Search'));
+      await expectShowing(session, tabNamed('Search'));
     });
 
-    test(`after a first visit the app starts and answers taps with the network gone ${by}`, async ({ session, site }) => {
-      await openApp(session, site.origin);
-      // The service worker is active once it has stored the app; the next start is its.
-      await expect.poll(() => session.run(() => navigator.serviceWorker.getRegistration().then((registration) => !!registration?.active), undefined)).toBe(true);
+    test(`after a first visit the app starts and answers taps with the network gone, breaking no rule of the policy ${by}`, async ({ session, site }) => {
+      await openApp(session, `${site.origin}/`);
+      for (const label of ['Search', 'Camera', 'Profile', 'Home']) await tap(session, label);
+      await waitForOfflineCopy(session);
+      // The next start is the offline copy's, online and then offline.
+      await openApp(session, `${site.origin}/`);
       site.goOffline();
-      await openApp(session, site.origin);
+      await openApp(session, `${site.origin}/`);
       expect(await networkIsGone(session)).toBe(true);
       await expectShowing(session, TABS[0]);
-      for (const label of ['Search', 'Profile']) {
-        await tap(session, label);
-        await expectShowing(session, tab(label));
+      for (const each of [...TABS.slice(1), TABS[0]]) {
+        await tap(session, each.label);
+        await expectShowing(session, each);
       }
       expect(await violations(session, site)).toEqual([]);
     });
@@ -131,16 +135,20 @@ for (const engine of ENGINES) {
       const release = site.holdScripts();
       await session.open(`${site.origin}/`);
       await waitForBar(session);
+      const frames = await recordFrames(session);
       for (const label of ['Camera', 'Profile', 'Search']) {
         await tap(session, label);
-        await expectShowing(session, tab(label));
+        await expectShowing(session, tabNamed(label));
       }
+      const shownBeforeTheApp = (await frames()).length;
       expect(await appHasTakenOver(session)).toBe(false);
       release();
       await waitForApp(session);
-      await expectShowing(session, tab('Search'));
+      await expectShowing(session, tabNamed('Search'));
+      // From the moment the last tap showed, no frame has shown anything else.
+      expect(new Set((await frames()).slice(shownBeforeTheApp))).toEqual(new Set([`${tabNamed('Search').pageText} / Search`]));
       await tap(session, 'Camera');
-      await expectShowing(session, tab('Camera'));
+      await expectShowing(session, tabNamed('Camera'));
       expect(await violations(session, site)).toEqual([]);
     });
 
@@ -156,7 +164,7 @@ for (const engine of ENGINES) {
       await waitForApp(session);
       for (const label of ['Search', 'Home']) {
         await tap(session, label);
-        await expectShowing(session, tab(label));
+        await expectShowing(session, tabNamed(label));
       }
       expect(await styles()).toEqual(served);
     });
@@ -173,16 +181,19 @@ for (const engine of ENGINES) {
 
       for (const { what, inject, violation } of STYLE_INJECTIONS) {
         test(`${what}`, async ({ session, site }) => {
-          await openApp(session, site.origin);
+          await openApp(session, `${site.origin}/`);
+          const bodyColour = () => session.run(() => getComputedStyle(document.querySelector('main') as Element).color, undefined);
+          const before = await bodyColour();
+          expect(before).not.toBe('rgb(255, 0, 0)');
           await session.run(inject, undefined);
-          expect(await session.run(() => getComputedStyle(document.querySelector('main') as Element).color, undefined)).not.toBe('rgb(255, 0, 0)');
+          expect(await bodyColour()).toBe(before);
           expect([...new Set(await violations(session, site))]).toEqual([violation]);
         });
       }
 
       for (const { what, inject, violation } of CODE_INJECTIONS) {
         test(`${what}`, async ({ session, site }) => {
-          await openApp(session, site.origin);
+          await openApp(session, `${site.origin}/`);
           const outcome = await session.run(inject, MARKUP).then(() => 'accepted', (error: Error) => error.message);
           expect(outcome).not.toBe('accepted');
           expect(await session.run(() => ({ injected: 'injected' in window, images: document.images.length }), undefined)).toEqual({ injected: false, images: 0 });

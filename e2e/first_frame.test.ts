@@ -1,27 +1,31 @@
 import { measureBuild } from '../bench/build_size';
 import budgets from '../bench/budgets.json' with { type: 'json' };
-import { expect, expectShowing, homeScreen, openApp, test, waitForApp } from './fixtures';
+import { TABS } from '../app/home_screen';
+import { homeScreen, pageOf } from './chromium_page';
+import { expect, expectShowing, openApp, tabNamed, tap, test } from './engine_session';
 
 const PURPLE = 'rgb(224, 64, 251)';
 
 test.describe('with script turned off', () => {
-  test.use({ javaScriptEnabled: false });
+  // Chromium, with script turned off, refuses the page's preloads of scripts, and calls it CSP.
+  test.use({ windowOptions: { javaScriptEnabled: false }, expectedProblems: /^request failed: \S+\.js \(csp\)$/ });
 
-  test('the page as served already shows the home screen, in its colours and fonts', async ({ page }) => {
-    await page.goto('/');
-    const screen = homeScreen(page);
-    await expectShowing(page, 0);
+  test('the page as served already shows the home screen, in its colours and fonts', async ({ session, site }) => {
+    await session.open(`${site.origin}/`);
+    const screen = homeScreen(session);
+    await expectShowing(session, TABS[0]);
     await expect(screen.items).toHaveText(['Home', 'Search', 'Camera', 'Profile']);
     await expect(screen.topBar).toHaveCSS('background-color', PURPLE);
     await expect(screen.item('Home').getByText('Home')).toHaveCSS('color', PURPLE);
     await expect(screen.item('Home').getByText('Home')).toHaveCSS('font-size', '14px');
-    await page.evaluate(() => document.fonts.ready);
-    expect(await page.evaluate(() => [...document.fonts].filter((font) => font.status === 'loaded').map((font) => font.weight)))
+    await session.run(() => document.fonts.ready.then(() => {}), undefined);
+    expect(await session.run(() => [...document.fonts].filter((font) => font.status === 'loaded').map((font) => font.weight), undefined))
       .toEqual(expect.arrayContaining(['400', '500']));
   });
 });
 
-test('React takes over the served markup as it stands, without shifting it, and the tabs work', async ({ page, request }) => {
+test('React takes over the served markup as it stands, without shifting it, and the tabs work', async ({ session, site, request }) => {
+  const page = pageOf(session);
   const served = await (await request.get('/')).text();
   await page.addInitScript(() => {
     const shifts: number[] = [];
@@ -29,19 +33,18 @@ test('React takes over the served markup as it stands, without shifting it, and 
     new PerformanceObserver((list) => list.getEntries().forEach((entry) => shifts.push((entry as unknown as { value: number }).value)))
       .observe({ type: 'layout-shift', buffered: true });
   });
-  const screen = await openApp(page);
   // Hydrated: React has claimed every element the server wrote.
-  await waitForApp(page);
-  const liveRoot = await page.evaluate(() => document.getElementById('root')?.outerHTML);
+  await openApp(session, `${site.origin}/`);
+  const liveRoot = await session.run(() => document.getElementById('root')?.outerHTML, undefined);
   // Parsed in a blank page: the app's own page, rightly, lets no string become markup.
   const blank = await page.context().newPage();
   const servedRoot = await blank.evaluate((html) => new DOMParser().parseFromString(html, 'text/html').getElementById('root')?.outerHTML, served);
   await blank.close();
   expect(liveRoot).toBe(servedRoot);
-  expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+  expect(await session.run(() => (window as unknown as { shifts: number[] }).shifts, undefined)).toEqual([]);
 
-  await screen.item('Search').tap();
-  await expectShowing(page, 1);
+  await tap(session, 'Search');
+  await expectShowing(session, tabNamed('Search'));
 });
 
 test('the build stays within its byte budgets', async () => {

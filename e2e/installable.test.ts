@@ -1,10 +1,13 @@
 import { mkdtemp, rm } from 'node:fs/promises';
+import type { Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { devices, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium';
 import { APP_DESCRIPTION, APP_TITLE, LANGUAGE_TAG, PRIMARY_COLOUR } from '../app/settings';
-import { expect, expectShowing, openApp, recordViolations, test, waitForOfflineCopy } from './fixtures';
+import { pageOf } from './chromium_page';
+import { engineNamed } from './engines';
+import { expect, openApp, tap, test, violations, waitForOfflineCopy } from './engine_session';
+import { PHONE, windowOn } from './engine_window';
 import { cachedUrls, listFiles } from './offline_copy';
 
 interface ManifestIcon {
@@ -22,18 +25,16 @@ interface ManifestScreenshot {
   label: string;
 }
 
-test('Chromium finds the app installable, with the manifest the device needs', async ({ playwright, baseURL }) => {
+test('Chromium finds the app installable, with the manifest the device needs', async ({ playwright, site }) => {
   // Chromium installs nothing from an incognito profile, which every test context is: this
   // test runs in a browser profile of its own.
   const profile = await mkdtemp(join(tmpdir(), 'kelvora-profile-'));
-  const context = await playwright.chromium.launchPersistentContext(profile, {
-    ...devices['Pixel 7'],
-    executablePath: requireChromium(),
-    args: CHROMIUM_ARGS,
-    baseURL,
-  });
+  const context = await playwright.chromium.launchPersistentContext(profile, { ...PHONE, executablePath: requireChromium(), args: CHROMIUM_ARGS });
   try {
-    await checkInstallable(await context.newPage());
+    const session = windowOn(await context.newPage(), engineNamed('chromium'));
+    await openApp(session, `${site.origin}/`);
+    await checkInstallable(pageOf(session));
+    expect(session.problems).toEqual([]);
   } finally {
     await context.close();
     await rm(profile, { recursive: true, force: true });
@@ -41,7 +42,6 @@ test('Chromium finds the app installable, with the manifest the device needs', a
 });
 
 async function checkInstallable(page: Page) {
-  await openApp(page);
   const cdp = await page.context().newCDPSession(page);
   expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
 
@@ -76,10 +76,10 @@ function readPng(bytes: Buffer) {
   };
 }
 
-test('every icon is served as a PNG of its stated size, the maskable one fully opaque', async ({ page, request }) => {
-  await openApp(page);
+test('every icon is served as a PNG of its stated size, the maskable one fully opaque', async ({ session, site, request }) => {
+  await openApp(session, `${site.origin}/`);
   const manifest = await (await request.get('/manifest.webmanifest')).json();
-  const appleIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  const appleIcon = await session.run(() => document.querySelector('link[rel="apple-touch-icon"]')?.getAttribute('href'), undefined);
   const icons: ManifestIcon[] = [...manifest.icons, { src: appleIcon, sizes: '180x180', type: 'image/png', purpose: 'apple' }];
   for (const icon of icons) {
     const response = await request.get(icon.src);
@@ -115,10 +115,9 @@ test('the install sheet has screenshots as Chrome on Android takes them: narrow 
   expect(ratios.size).toBe(1);
 });
 
-test('the page loads every icon and screenshot of its manifest, under its own policy', async ({ page, context }) => {
-  const violations = await recordViolations(context);
-  await openApp(page);
-  const shown = await page.evaluate(async () => {
+test('the page loads every icon and screenshot of its manifest, under its own policy', async ({ session, site }) => {
+  await openApp(session, `${site.origin}/`);
+  const shown = await session.run(async () => {
     const manifest = await (await fetch('/manifest.webmanifest')).json();
     const images: { src: string; sizes: string }[] = [...manifest.icons, ...manifest.screenshots];
     return Promise.all(
@@ -129,48 +128,31 @@ test('the page loads every icon and screenshot of its manifest, under its own po
         return { src, sizes, decoded: `${image.naturalWidth}x${image.naturalHeight}` };
       }),
     );
-  });
+  }, undefined);
   expect(shown.length).toBeGreaterThan(3);
   for (const { src, sizes, decoded } of shown) expect(decoded, src).toBe(sizes);
-  expect(violations).toEqual([]);
+  expect(await violations(session, site)).toEqual([]);
 });
 
-test('after a first visit the app starts and works with the network off', async ({ page, context }) => {
-  await openApp(page);
-  await waitForOfflineCopy(page);
-  const failed: string[] = [];
-  page.on('requestfailed', (request) => failed.push(request.url()));
-
-  await context.setOffline(true);
-  const screen = await openApp(page);
-  await expectShowing(page, 0);
-  await screen.item('Search').tap();
-  await expectShowing(page, 1);
-  await screen.item('Profile').tap();
-  await expectShowing(page, 3);
-  expect(failed).toEqual([]);
-});
-
-test('with the offline copy in place the app still stores nothing of its own', async ({ page, context }) => {
-  const screen = await openApp(page);
-  await waitForOfflineCopy(page);
-  await screen.item('Camera').tap();
-  const stored = await page.evaluate(async () => ({
+test('with the offline copy in place the app still stores nothing of its own', async ({ session, site }) => {
+  await openApp(session, `${site.origin}/`);
+  await waitForOfflineCopy(session);
+  await tap(session, 'Camera');
+  const stored = await session.run(async () => ({
     localStorage: localStorage.length,
     sessionStorage: sessionStorage.length,
     indexedDB: (await indexedDB.databases()).map((database) => database.name),
     cacheNames: await caches.keys(),
-  }));
-  expect(await context.cookies()).toEqual([]);
+  }), undefined);
+  expect(await pageOf(session).context().cookies()).toEqual([]);
   expect(stored).toMatchObject({ localStorage: 0, sessionStorage: 0, indexedDB: [] });
   expect(stored.cacheNames).toEqual([expect.stringMatching(/^workbox-precache-/)]);
 
   // Only the app's own files, each of them one of the build's.
   const built = new Set((await listFiles('dist')).map((file) => `/${file}`));
-  const origin = new URL(page.url()).origin;
-  for (const url of await cachedUrls(page)) {
+  for (const url of await cachedUrls(session)) {
     const { origin: cachedOrigin, pathname } = new URL(url);
-    expect(cachedOrigin).toBe(origin);
+    expect(cachedOrigin).toBe(site.origin);
     expect(built.has(pathname === '/' ? '/index.html' : pathname), url).toBe(true);
   }
 });

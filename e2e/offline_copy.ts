@@ -1,16 +1,16 @@
 import { readdir } from 'node:fs/promises';
 import { join, relative } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { EngineSession } from './engine_session';
 
 /** The URL of every response in the page's Cache Storage. */
-export async function cachedUrls(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
+export function cachedUrls(session: EngineSession): Promise<string[]> {
+  return session.run(async () => {
     const urls: string[] = [];
     for (const name of await caches.keys()) {
       for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
     }
     return urls;
-  });
+  }, undefined);
 }
 
 /** Every file in `dir`, as a path relative to it. */

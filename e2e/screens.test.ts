@@ -1,5 +1,7 @@
-import type { Page } from '@playwright/test';
-import { expect, expectShowing, homeScreen, openApp, TABS, test } from './fixtures';
+import { expect } from '@playwright/test';
+import { TABS } from '../app/home_screen';
+import { homeScreen, pageOf } from './chromium_page';
+import { expectShowing, openApp, tap, test, type EngineSession } from './engine_session';
 
 const VIEWPORTS = [
   { width: 280, height: 653 },
@@ -10,22 +12,24 @@ const VIEWPORTS = [
   { width: 1280, height: 800 },
 ];
 
-const itemBoxes = (page: Page) =>
-  homeScreen(page).items.evaluateAll((items) => items.map((item) => item.getBoundingClientRect().toJSON() as DOMRect));
+const itemBoxes = (session: EngineSession) =>
+  homeScreen(session).items.evaluateAll((items) => items.map((item) => item.getBoundingClientRect().toJSON() as DOMRect));
 
 for (const viewport of VIEWPORTS) {
-  test(`at ${viewport.width}x${viewport.height} the items stay equal and fixed, the page centred, nothing scrolls`, async ({ page }) => {
+  test(`at ${viewport.width}x${viewport.height} the items stay equal and fixed, the page centred, nothing scrolls`, async ({ session, site }) => {
+    const page = pageOf(session);
     await page.setViewportSize(viewport);
-    const screen = await openApp(page);
-    const first = await itemBoxes(page);
+    await openApp(session, `${site.origin}/`);
+    const screen = homeScreen(session);
+    const first = await itemBoxes(session);
     expect(new Set(first.map((box) => box.width.toFixed(2))).size).toBe(1);
     expect(first[0].left).toBeGreaterThanOrEqual(0);
     expect(first[3].right).toBeLessThanOrEqual(viewport.width);
 
-    for (const [position, tab] of TABS.entries()) {
-      await screen.item(tab.label).tap();
-      await expectShowing(page, position);
-      expect(await itemBoxes(page)).toEqual(first);
+    for (const tab of TABS) {
+      await tap(session, tab.label);
+      await expectShowing(session, tab);
+      expect(await itemBoxes(session)).toEqual(first);
       for (const { label } of TABS) await expect(screen.item(label).getByText(label)).toBeInViewport({ ratio: 1 });
       const [text, body] = await screen.body.evaluate((main) => {
         const range = document.createRange();
@@ -40,11 +44,13 @@ for (const viewport of VIEWPORTS) {
   });
 }
 
-test('the bars keep the title and the labels clear of a notch and a gesture bar', async ({ page }) => {
+test('the bars keep the title and the labels clear of a notch and a gesture bar', async ({ session, site }) => {
+  const page = pageOf(session);
   const cdp = await page.context().newCDPSession(page);
   const insets = { top: 32, left: 0, bottom: 24, right: 0 };
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
-  const screen = await openApp(page);
+  await openApp(session, `${site.origin}/`);
+  const screen = homeScreen(session);
   const viewportHeight = await page.evaluate(() => innerHeight);
   const title = await screen.title.boundingBox();
   expect(title?.y).toBeGreaterThanOrEqual(insets.top);
@@ -57,8 +63,10 @@ test('the bars keep the title and the labels clear of a notch and a gesture bar'
   expect(await screen.bar.evaluate((bar) => bar.getBoundingClientRect().bottom)).toBe(viewportHeight);
 });
 
-test('taps feel native: no zoom, no selection or callout, no pull-to-refresh', async ({ page }) => {
-  const screen = await openApp(page);
+test('taps feel native: no zoom, no selection or callout, no pull-to-refresh', async ({ session, site }) => {
+  const page = pageOf(session);
+  await openApp(session, `${site.origin}/`);
+  const screen = homeScreen(session);
   const styles = await page.evaluate(() => {
     const nav = document.querySelector('nav') as HTMLElement;
     const item = nav.querySelector('button') as HTMLElement;
@@ -83,22 +91,25 @@ test('taps feel native: no zoom, no selection or callout, no pull-to-refresh', a
   expect(await page.evaluate(() => visualViewport?.scale)).toBe(1);
 });
 
-test('a storm of 50 taps ends on the last tab tapped, with exactly one item selected', async ({ page }) => {
-  const screen = await openApp(page);
-  const centres = (await itemBoxes(page)).map((box) => ({ x: box.left + box.width / 2, y: box.top + box.height / 2 }));
+test('a storm of 50 taps ends on the last tab tapped, with exactly one item selected', async ({ session, site }) => {
+  const page = pageOf(session);
+  await openApp(session, `${site.origin}/`);
+  const screen = homeScreen(session);
+  const centres = (await itemBoxes(session)).map((box) => ({ x: box.left + box.width / 2, y: box.top + box.height / 2 }));
   const taps = Array.from({ length: 50 }, () => Math.floor(Math.random() * TABS.length));
   for (const position of taps) await page.touchscreen.tap(centres[position].x, centres[position].y);
   test.info().annotations.push({ type: 'taps', description: taps.join(' ') });
-  await expectShowing(page, taps[taps.length - 1]);
+  await expectShowing(session, TABS[taps[taps.length - 1]]);
   await expect(screen.selectedItem).toHaveCount(1);
 });
 
-test('turning the phone keeps the selection', async ({ page }) => {
-  const screen = await openApp(page);
-  await screen.item('Camera').tap();
+test('turning the phone keeps the selection', async ({ session, site }) => {
+  const page = pageOf(session);
+  await openApp(session, `${site.origin}/`);
+  await tap(session, 'Camera');
   await page.setViewportSize({ width: 915, height: 412 });
-  await expectShowing(page, 2);
-  await screen.item('Profile').tap();
+  await expectShowing(session, TABS[2]);
+  await tap(session, 'Profile');
   await page.setViewportSize({ width: 412, height: 915 });
-  await expectShowing(page, 3);
+  await expectShowing(session, TABS[3]);
 });

@@ -4,6 +4,7 @@
 import { launch } from 'chrome-launcher';
 import lighthouse, { type Result } from 'lighthouse';
 import { CHROMIUM_ARGS, requireChromium } from './chromium';
+import { killOnExit, signalGroup } from './helper_process';
 
 export interface Audit {
   readonly report: { readonly html: string; readonly json: string };
@@ -18,6 +19,8 @@ export async function runLighthouse(url: string, onlyCategories?: string[]): Pro
     chromeFlags: [...CHROMIUM_ARGS, '--headless=new', '--no-sandbox'],
     logLevel: 'silent',
   });
+  // Chromium runs detached: a test stopped by its timeout never reaches the `finally`.
+  const forgetExit = killOnExit(() => signalGroup(chrome.pid, 'SIGKILL'));
   try {
     const run = await lighthouse(url, { port: chrome.port, output: ['html', 'json'], logLevel: 'error', onlyCategories });
     if (!run) throw new Error(`Lighthouse returned no result for ${url}`);
@@ -25,6 +28,7 @@ export async function runLighthouse(url: string, onlyCategories?: string[]): Pro
     if (run.lhr.runtimeError) throw new Error(`Lighthouse could not audit ${url}: ${run.lhr.runtimeError.message}`);
     return { report: { html, json }, result: run.lhr };
   } finally {
+    forgetExit();
     chrome.kill();
   }
 }

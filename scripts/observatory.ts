@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
+import { killOnExit } from './helper_process';
 
 const TOOL = resolve(import.meta.dirname, '../tools/observatory');
 const SCANNER = join(TOOL, 'node_modules/.bin/mdn-http-observatory-scan');
@@ -48,7 +49,10 @@ const run = promisify(execFile);
 export async function scanHost(host: string): Promise<ScanResult> {
   if (!existsSync(SCANNER)) throw new Error(`${SCANNER} is missing: run \`tsx scripts/observatory.ts --ensure\` (npm test does).`);
   // It prints its result, or what went wrong, as JSON, and exits 1 on an error.
-  const { stdout, stderr } = await run(SCANNER, [host]).catch((error: { stdout?: string; stderr?: string }) => ({
+  const scan = run(SCANNER, [host]);
+  // A test stopped by its timeout never sees the scan end: the scanner ends with the tests.
+  const forgetExit = killOnExit(() => scan.child.kill('SIGKILL'));
+  const { stdout, stderr } = await scan.finally(forgetExit).catch((error: { stdout?: string; stderr?: string }) => ({
     stdout: error.stdout ?? '',
     stderr: error.stderr ?? '',
   }));

@@ -1,51 +1,65 @@
-// Takes the pictures of the app, from the production build: the README's, on a phone-sized
-// screen, and the install sheet's, listed in the web app manifest at the sizes made here;
-// and the growth build's Search page, for docs/growing.md.
-import { mkdir } from 'node:fs/promises';
+// Takes the pictures of the app, from the production build, each the same way every time:
+// the README's, on a phone-sized screen; each engine's, in the window its browser tests
+// use, with the same tab selected; the install sheet's, listed in the web app manifest at
+// the sizes made here; and the growth build's Search page, for docs/growing.md.
+import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import { chromium, devices, expect, type Browser } from '@playwright/test';
-import { takeGrowthScreenshot } from '../e2e/growth/screenshot';
+import type { BrowserContextOptions } from '@playwright/test';
+import { pageOf } from '../e2e/chromium_page';
+import { openApp, settleOn, type EngineSession } from '../e2e/engine_session';
+import { launchEngine, PHONE } from '../e2e/engine_window';
+import { ENGINES, type Engine } from '../e2e/engines';
+import { serveGrowthBuild } from '../e2e/growth/growth_build';
 import { APP_SCREENSHOTS } from '../plugins/installable_app';
-import { CHROMIUM_ARGS, requireChromium } from './chromium';
 import { createStaticServer } from './static_server';
 
 interface Picture {
   readonly file: string;
+  readonly engine: Engine['name'];
   readonly tab: string;
-  readonly viewport: { readonly width: number; readonly height: number };
-  readonly scale: number;
+  /** The growth build's (`npm run build:growth`) in place of the app's. */
+  readonly growth?: boolean;
+  /** A window of its own size and pixel density, taken at its device pixels; else the engine's own window, in CSS pixels. */
+  readonly window?: Pick<BrowserContextOptions, 'viewport' | 'deviceScaleFactor'>;
 }
 
 const PICTURES: readonly Picture[] = [
-  { file: 'docs/screenshot.png', tab: 'Search', viewport: devices['Pixel 7'].viewport, scale: 1 },
-  ...APP_SCREENSHOTS.map(({ src, tab, viewport, scale }) => ({ file: `public${src}`, tab, viewport, scale })),
+  { file: 'docs/screenshot.png', engine: 'chromium', tab: 'Search', window: { viewport: PHONE.viewport, deviceScaleFactor: 1 } },
+  ...ENGINES.map(({ name }) => ({ file: `docs/browser-${name}.png`, engine: name, tab: 'Search' })),
+  { file: 'docs/growth-search.png', engine: 'chromium', tab: 'Search', growth: true, window: { viewport: PHONE.viewport, deviceScaleFactor: 1 } },
+  ...APP_SCREENSHOTS.map(({ src, tab, viewport, scale }) => ({ file: `public${src}`, engine: 'chromium' as const, tab, window: { viewport, deviceScaleFactor: scale } })),
 ];
 
-async function take(browser: Browser, origin: string, { file, tab, viewport, scale }: Picture) {
-  const page = await browser.newPage({ ...devices['Pixel 7'], viewport, deviceScaleFactor: scale });
-  await page.goto(origin);
-  // Tap only once React has taken the page over (it marks the root element it hydrates).
-  await page.waitForFunction(() => Object.keys(document.getElementById('root') ?? {}).some((key) => key.startsWith('__reactContainer')));
-  const item = page.getByRole('navigation').getByRole('button', { name: tab, exact: true });
-  await item.tap();
-  // The picture waits for the label to reach its selected size and for the ripple to fade.
-  await expect(item.getByText(tab)).toHaveCSS('font-size', '14px');
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+async function take(session: EngineSession, origins: { app: string; growth: string }, { file, tab, growth, window }: Picture) {
+  await openApp(session, growth ? origins.growth : origins.app);
+  await settleOn(session, tab);
+  const picture = window ? await pageOf(session).screenshot() : await session.screenshot();
   await mkdir(dirname(file), { recursive: true });
-  await page.screenshot({ path: file });
-  await page.close();
-  console.log(`wrote ${file} (${viewport.width * scale}x${viewport.height * scale})`);
+  await writeFile(file, picture);
+  console.log(`wrote ${file}`);
 }
 
 const server = createStaticServer({ root: 'dist' }).listen(0, '127.0.0.1');
 await new Promise((done) => server.once('listening', done));
-const { port } = server.address() as { port: number };
-
-const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+const growthBuild = await serveGrowthBuild();
+const origins = { app: `http://127.0.0.1:${(server.address() as { port: number }).port}/`, growth: `${growthBuild.origin}/` };
 try {
-  for (const picture of PICTURES) await take(browser, `http://127.0.0.1:${port}/`, picture);
-  await takeGrowthScreenshot(browser);
+  for (const engine of ENGINES) {
+    const host = await launchEngine(engine);
+    try {
+      for (const picture of PICTURES.filter((each) => each.engine === engine.name)) {
+        const session = await host.newSession(picture.window);
+        try {
+          await take(session, origins, picture);
+        } finally {
+          await session.close();
+        }
+      }
+    } finally {
+      await host.close();
+    }
+  }
 } finally {
-  await browser.close();
   server.close();
+  await growthBuild.close();
 }
