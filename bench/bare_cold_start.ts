@@ -8,7 +8,7 @@ import { readFile } from 'node:fs/promises';
 import { launch } from 'chrome-launcher';
 import WebSocket from 'ws';
 import { CHROMIUM_ARGS } from '../scripts/chromium';
-import { byteCounter, CPU_SLOWDOWN, NETWORK, PHONE, readLoadFigures, SETTLE_MS, type ByteKind, type LoadFigures } from './measure';
+import { byteCounter, NETWORK, PHONE, readLoadFigures, SETTLE_MS, type ByteKind, type LoadFigures } from './measure';
 
 const LOAD_TIMEOUT_MS = 30_000;
 
@@ -56,6 +56,7 @@ class DevToolsPage {
 export async function measureBareColdStart(
   chromiumPath: string,
   url: string,
+  cpuSlowdown: number,
 ): Promise<{ load: LoadFigures; bytes: Record<ByteKind, number>; scripts: string[] }> {
   const browser = await launch({
     chromePath: chromiumPath,
@@ -76,7 +77,7 @@ export async function measureBareColdStart(
       await page.send('Emulation.setDeviceMetricsOverride', { ...PHONE.viewport, deviceScaleFactor: PHONE.deviceScaleFactor, mobile: true });
       await page.send('Emulation.setUserAgentOverride', { userAgent: PHONE.userAgent });
       await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
-      await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       const bytes = byteCounter();
       page.on('Network.responseReceived', bytes.onResponse);
       page.on('Network.loadingFinished', bytes.onFinished);

@@ -1,5 +1,5 @@
-// The latest run's tap latencies as a picture: one histogram a page, on Event Timing's
-// 8 ms steps, with each page's median and p98 marked, and the app's limits drawn over its own.
+// The latest run's tap latencies as presented, as a picture: one histogram a page, in 1 ms
+// steps, with each page's median and p98 marked, and the app's limits drawn over its own.
 import { mean, percentile } from './stats';
 
 export interface ChartRow {
@@ -13,7 +13,7 @@ export interface ChartRow {
   limits?: { label: string; ms: number }[];
 }
 
-const STEP_MS = 8;
+const STEP_MS = 1;
 const WIDTH = 720;
 const LEFT = 170;
 const RIGHT = 24;
@@ -23,14 +23,15 @@ const BAR_ROOM = 44;
 const AXIS_HEIGHT = 62;
 
 const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-const ms = (value: number) => `${Number.isInteger(value) ? value : value.toFixed(1)} ms`;
+const ms = (value: number) => (Number.isFinite(value) ? `${Number.isInteger(value) ? value : value.toFixed(1)} ms` : 'never');
 
 /** The chart as an SVG document; `note` explains the limits, under the axis. */
 export function tapChart(title: string, rows: ChartRow[], note?: string): string {
-  const all = rows.flatMap((row) => row.taps);
+  // A tap never answered (Infinity) is counted at its row's end with the strays.
+  const all = rows.flatMap((row) => row.taps).filter(Number.isFinite);
   const limits = rows.flatMap((row) => row.limits ?? []).map((limit) => limit.ms);
   // Room for the slowest taps but for the odd stray one, which is counted at the row's end instead.
-  const maxMs = Math.ceil((Math.max(percentile(all, 99), ...limits) + STEP_MS) / 16) * 16;
+  const maxMs = Math.ceil((Math.max(percentile(all, 99), ...limits) + 2) / 16) * 16;
   const x = (value: number) => LEFT + ((WIDTH - LEFT - RIGHT) * value) / maxMs;
   const height = TOP + rows.length * ROW_HEIGHT + AXIS_HEIGHT;
   const parts: string[] = [
@@ -79,7 +80,7 @@ export function tapChart(title: string, rows: ChartRow[], note?: string): string
       `<text x="${x(tick)}" y="${axis + 16}" text-anchor="middle" fill="#444">${tick}</text>`,
     );
   }
-  parts.push(`<text x="${(LEFT + WIDTH - RIGHT) / 2}" y="${axis + 32}" text-anchor="middle" fill="#444">tap latency, ms (Event Timing, in 8 ms steps)</text>`);
+  parts.push(`<text x="${(LEFT + WIDTH - RIGHT) / 2}" y="${axis + 32}" text-anchor="middle" fill="#444">tap latency, ms: from the touch to the presentation of the frame that shows it (Chromium's trace)</text>`);
   if (note) parts.push(`<text x="12" y="${axis + 52}" font-size="11" fill="#444">${escape(note)}</text>`);
   parts.push('</svg>');
   return `${parts.join('\n')}\n`;

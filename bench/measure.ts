@@ -1,11 +1,11 @@
 // What the benchmark measures in one page, and how it reads the figures back.
 import { setTimeout as sleep } from 'node:timers/promises';
 import { devices, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { presentedTapLatencies, traceTaps } from './presented_taps';
 
-/** A mid-range phone on a slow mobile network. */
+/** A phone on a slow mobile network; its CPU is slowed as the run's profile has it. */
 export const PHONE = devices['Pixel 7'];
 export const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
-export const CPU_SLOWDOWN = 4;
 
 export interface LoadFigures {
   firstContentfulPaint: number;
@@ -17,13 +17,13 @@ export interface LoadFigures {
 export type ByteKind = 'html' | 'script' | 'style' | 'font' | 'other';
 
 /** A page on the phone profile, throttled, with the metric observers in place. */
-export async function openThrottledPage(context: BrowserContext) {
+export async function openThrottledPage(context: BrowserContext, cpuSlowdown: number) {
   await context.addInitScript({ path: 'bench/observe_metrics.js' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   return { page, cdp };
 }
 
@@ -91,27 +91,33 @@ async function itemCentres(page: Page) {
 const UNREPORTED_TAP_MS = 8;
 
 /**
- * Taps each tab in turn, `rounds` times over, and returns the latency of every tap. The
- * taps are raw touch input at the item's centre, as a finger gives them: no test-tool
- * checks run in the page around them.
+ * Taps each tab in turn, `rounds` times over, and returns the latency of every tap, by
+ * Event Timing and as presented (presented_taps.ts), under a trace of the page. The taps
+ * are raw touch input at the item's centre, as a finger gives them: no test-tool checks
+ * run in the page around them.
  */
-export async function measureTaps(page: Page, rounds: number): Promise<number[]> {
+export async function measureTaps(page: Page, cdp: CDPSession, rounds: number): Promise<{ eventTiming: number[]; presented: number[] }> {
   const centres = await itemCentres(page);
   const clicks = () => page.evaluate(() => performance.eventCounts.get('click') ?? 0);
   const clicksBefore = await clicks();
-  for (let round = 0; round < rounds; round++) {
-    for (let step = 1; step <= centres.length; step++) {
-      const { x, y } = centres[step % centres.length];
-      await page.touchscreen.tap(x, y);
-      await page.waitForTimeout(300);
+  const trace = await traceTaps(page, cdp, async () => {
+    for (let round = 0; round < rounds; round++) {
+      for (let step = 1; step <= centres.length; step++) {
+        const { x, y } = centres[step % centres.length];
+        await page.touchscreen.tap(x, y);
+        await page.waitForTimeout(300);
+      }
     }
-  }
-  await page.waitForTimeout(500);
+    await page.waitForTimeout(500);
+  });
   const reported = await page.evaluate(() =>
     Object.values((window as unknown as { benchFigures: { interactions: Record<number, number> } }).benchFigures.interactions),
   );
   const unreported = (await clicks()) - clicksBefore - reported.length;
-  return [...reported, ...Array<number>(Math.max(0, unreported)).fill(UNREPORTED_TAP_MS)];
+  return {
+    eventTiming: [...reported, ...Array<number>(Math.max(0, unreported)).fill(UNREPORTED_TAP_MS)],
+    presented: presentedTapLatencies(trace),
+  };
 }
 
 /** What the page tells of itself through observe_answers.js, in the order it happens. */

@@ -29,7 +29,10 @@ export interface RunFigures {
   firstTap: number;
   deadWindow: number;
   warmFcp: number;
+  /** Event Timing's latency of each tap of the warm start, in its 8 ms steps. */
   taps: number[];
+  /** The same taps, to the presentation of the frame that shows each one's change (presented_taps.ts). */
+  presentedTaps: number[];
   bytes: Record<ByteKind, number>;
   /** The path of every script the cold start fetched. */
   scripts: string[];
@@ -38,7 +41,22 @@ export interface RunFigures {
 /** The figures taken from each run, the tap figures among them from that run's taps. */
 function figuresOf(run: RunFigures) {
   const { fcp, lcp, tbt, cls, firstTap, deadWindow, warmFcp } = run;
-  return { fcp, lcp, tbt, cls, firstTap, deadWindow, warmFcp, tapP50: percentile(run.taps, 50), tapP98: percentile(run.taps, 98), tapMean: mean(run.taps) };
+  const { taps, presentedTaps } = run;
+  return {
+    fcp,
+    lcp,
+    tbt,
+    cls,
+    firstTap,
+    deadWindow,
+    warmFcp,
+    presentedP50: percentile(presentedTaps, 50),
+    presentedP98: percentile(presentedTaps, 98),
+    presentedMean: mean(presentedTaps),
+    tapP50: percentile(taps, 50),
+    tapP98: percentile(taps, 98),
+    tapMean: mean(taps),
+  };
 }
 type Figure = keyof ReturnType<typeof figuresOf>;
 type Memory = Awaited<ReturnType<typeof measureMemory>>;
@@ -55,8 +73,9 @@ function summariseSite(runs: RunFigures[], { before, after }: Memory) {
   return {
     /** Every figure, run by run. */
     runs: byFigure(runs),
-    /** Every tap of every run. */
+    /** Every tap of every run, by Event Timing and as presented. */
     taps: runs.flatMap((run) => run.taps),
+    presentedTaps: runs.flatMap((run) => run.presentedTaps),
     bytes: Object.fromEntries(BYTE_KINDS.map((kind) => [kind, median(runs.map((run) => run.bytes[kind]))])) as Record<ByteKind, number>,
     memory: {
       heapAfterLoad: before.heap,
@@ -101,8 +120,10 @@ const TIMED_ROWS: [string, Figure, string, Figure | undefined, boolean][] = [
   ['cold start: first tap (mean)', 'firstTap', 'ms', 'firstTap', true],
   ['cold start: dead window (mean)', 'deadWindow', 'ms', 'deadWindow', true],
   ['warm start: first contentful paint', 'warmFcp', 'ms', undefined, true],
-  ['tap latency p50 (mean)', 'tapP50', 'ms', 'tapMean', true],
-  ['tap latency p98', 'tapP98', 'ms', undefined, true],
+  ['tap latency, presented: p50 (mean)', 'presentedP50', 'ms', 'presentedMean', true],
+  ['tap latency, presented: p98', 'presentedP98', 'ms', undefined, true],
+  ['tap latency, Event Timing: p50 (mean)', 'tapP50', 'ms', 'tapMean', true],
+  ['tap latency, Event Timing: p98', 'tapP98', 'ms', undefined, true],
 ];
 
 /**
@@ -152,16 +173,16 @@ export function makeupTable(makeup: PackageShare[]): string {
   ].join('\n');
 }
 
+/** The phones the benchmark runs as: a mid-range one, CPU 4x slower, and a slower one, 6x. */
+export type Profile = 'midRange' | 'slowerPhone';
+
+/** One profile's timed goals; a goal it leaves out is not judged on it. Both judge the taps. */
+type TimedGoals = Partial<
+  Record<'firstContentfulPaintRatio' | 'largestContentfulPaintRatio' | 'totalBlockingTimeMs' | 'layoutShift' | 'firstTapRatio' | 'deadWindowMs', number>
+> & { tapLatencyP50Ratio: number; tapLatencyP98Ratio: number };
+
 /** bench/budgets.json */
-export interface Budgets {
-  firstContentfulPaintRatio: number;
-  largestContentfulPaintRatio: number;
-  totalBlockingTimeMs: number;
-  layoutShift: number;
-  firstTapRatio: number;
-  deadWindowMs: number;
-  tapLatencyP50Ratio: number;
-  tapLatencyP98Ratio: number;
+export interface Budgets extends Record<Profile, TimedGoals> {
   coldStartScriptKB: number;
   domNodeGrowthAfterTaps: number;
   heapGrowthAfterTapsKB: number;
@@ -170,48 +191,50 @@ export interface Budgets {
 }
 
 /**
- * Every tap of the run, page by page, with each page's p50 and p98 as the table has them,
- * and the app's limits: the goals' ratios times the floor with the look's.
+ * Every tap of the run as presented, page by page, with each page's p50 and p98 as the
+ * table has them, and the app's limits: the goals' ratios times the floor with the look's.
  */
-export function tapLatencyChart({ sites }: Summary, title: string, budgets: Budgets): string {
-  const figure = (site: Site, name: 'tapP50' | 'tapP98') => median(sites[site].runs[name]);
+export function tapLatencyChart({ sites }: Summary, title: string, goals: TimedGoals): string {
+  const figure = (site: Site, name: 'presentedP50' | 'presentedP98') => median(sites[site].runs[name]);
   return tapChart(
     title,
     SITES.map((site) => ({
       label: LABELS[site],
       colour: COLOURS[site],
-      taps: sites[site].taps,
-      p50: figure(site, 'tapP50'),
-      p98: figure(site, 'tapP98'),
+      taps: sites[site].presentedTaps,
+      p50: figure(site, 'presentedP50'),
+      p98: figure(site, 'presentedP98'),
       limits:
         site === 'app'
           ? [
-              { label: 'p50 limit', ms: budgets.tapLatencyP50Ratio * figure('lookFloor', 'tapP50') },
-              { label: 'p98 limit', ms: budgets.tapLatencyP98Ratio * figure('lookFloor', 'tapP98') },
+              { label: 'p50 limit', ms: goals.tapLatencyP50Ratio * figure('lookFloor', 'presentedP50') },
+              { label: 'p98 limit', ms: goals.tapLatencyP98Ratio * figure('lookFloor', 'presentedP98') },
             ]
           : undefined,
     })),
-    `p50, p98: the median of the runs' own. Limits: ${budgets.tapLatencyP50Ratio}x and ${budgets.tapLatencyP98Ratio}x the look floor's ` +
+    `p50, p98: the median of the runs' own. Limits: ${goals.tapLatencyP50Ratio}x and ${goals.tapLatencyP98Ratio}x the look floor's ` +
       "(--check takes each run's ratio, and their median).",
   );
 }
 
 /**
- * Judges every goal in bench/budgets.json and prints the verdicts; true when all hold. A
- * timed goal is judged on the median over the runs, of the app's figure or of its ratio
- * to the floor with the look, and each run's value is printed beside it.
+ * Judges every goal of the profile in bench/budgets.json, and the sizes, and prints the
+ * verdicts; true when all hold. A timed goal is judged on the median over the runs, of the
+ * app's figure or of its ratio to the floor with the look, and each run's value is printed
+ * beside it. The tap goals are judged on the taps as presented.
  */
-export function checkGoals({ sites, ratios }: Summary, build: BuildSize, budgets: Budgets): boolean {
+export function checkGoals({ sites, ratios }: Summary, build: BuildSize, budgets: Budgets, profile: Profile): boolean {
   const app = sites.app;
-  const timed: [string, number[], number][] = [
-    ['first contentful paint, app / look floor', ratios.app.fcp, budgets.firstContentfulPaintRatio],
-    ['largest contentful paint, app / look floor', ratios.app.lcp, budgets.largestContentfulPaintRatio],
-    ['total blocking time of the bare cold start, ms', app.runs.tbt, budgets.totalBlockingTimeMs],
-    ['layout shift', app.runs.cls, budgets.layoutShift],
-    ['first tap, app / look floor', ratios.app.firstTap, budgets.firstTapRatio],
-    ['dead window, ms', app.runs.deadWindow, budgets.deadWindowMs],
-    ['tap latency p50, app / look floor', ratios.app.tapP50, budgets.tapLatencyP50Ratio],
-    ['tap latency p98, app / look floor', ratios.app.tapP98, budgets.tapLatencyP98Ratio],
+  const goals: TimedGoals = budgets[profile];
+  const timed: [string, number[], number | undefined][] = [
+    ['first contentful paint, app / look floor', ratios.app.fcp, goals.firstContentfulPaintRatio],
+    ['largest contentful paint, app / look floor', ratios.app.lcp, goals.largestContentfulPaintRatio],
+    ['total blocking time of the bare cold start, ms', app.runs.tbt, goals.totalBlockingTimeMs],
+    ['layout shift', app.runs.cls, goals.layoutShift],
+    ['first tap, app / look floor', ratios.app.firstTap, goals.firstTapRatio],
+    ['dead window, ms', app.runs.deadWindow, goals.deadWindowMs],
+    ['tap latency p50 as presented, app / look floor', ratios.app.presentedP50, goals.tapLatencyP50Ratio],
+    ['tap latency p98 as presented, app / look floor', ratios.app.presentedP98, goals.tapLatencyP98Ratio],
   ];
   const single: [string, number, number][] = [
     ['cold start script, KB', app.bytes.script / 1024, budgets.coldStartScriptKB],
@@ -224,7 +247,9 @@ export function checkGoals({ sites, ratios }: Summary, build: BuildSize, budgets
   const isOver = (value: number, limit: number) => !(value <= limit);
   const shown = (value: number) => (Number.isFinite(value) ? value.toFixed(3) : 'never');
   const verdicts = [
-    ...timed.map(([name, runs, limit]) => {
+    ...timed
+      .filter((goal): goal is [string, number[], number] => goal[2] !== undefined)
+      .map(([name, runs, limit]) => {
       const value = median(runs);
       const each = runs.map((run) => (Number.isFinite(run) ? run.toFixed(2) : 'never')).join(' ');
       return { over: isOver(value, limit), line: `${name}: ${shown(value)} (goal ${limit}; runs: ${each})` };

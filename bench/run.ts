@@ -1,5 +1,6 @@
 // The benchmark: the production build and the two floor pages, side by side in one run, as
-// a mid-range phone on a slow mobile network sees them. `npm run bench [-- --runs N] [-- --check]`.
+// a mid-range phone on a slow mobile network sees them, or with `--slower-phone` a low-end
+// one. `npm run bench [-- --runs N] [-- --slower-phone] [-- --check]`.
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { cpus } from 'node:os';
 import { parseArgs } from 'node:util';
@@ -10,7 +11,6 @@ import { measureBareColdStart } from './bare_cold_start';
 import { measureBuild } from './build_size';
 import { prepareFloors } from './floors';
 import {
-  CPU_SLOWDOWN,
   measureDeadWindow,
   measureFirstTap,
   measureLoad,
@@ -29,6 +29,7 @@ import {
   summarise,
   tapLatencyChart,
   type Budgets,
+  type Profile,
   type RunFigures,
   type Site,
 } from './report';
@@ -39,13 +40,20 @@ const { values: options } = parseArgs({
     runs: { type: 'string', default: '9' },
     check: { type: 'boolean', default: false },
     taps: { type: 'string', default: '1000' },
+    'slower-phone': { type: 'boolean', default: false },
   },
 });
 const RUNS = Number(options.runs);
 const TAPS = Number(options.taps);
 /** Rounds of taps over the four tabs in each run's warm start. */
 const TAP_ROUNDS = 12;
-const CHART = 'docs/tap_latency.svg';
+/** The two phones, each with its goals in bench/budgets.json under its name, its chart and its results. */
+const PROFILES = {
+  midRange: { cpuSlowdown: 4, chart: 'docs/tap_latency.svg', results: 'bench/results/latest.json' },
+  slowerPhone: { cpuSlowdown: 6, chart: 'docs/tap_latency_6x.svg', results: 'bench/results/latest_6x.json' },
+} as const satisfies Record<Profile, unknown>;
+const PROFILE: Profile = options['slower-phone'] ? 'slowerPhone' : 'midRange';
+const { cpuSlowdown, chart, results } = PROFILES[PROFILE];
 
 async function serve(root: string): Promise<{ url: string; close: () => void }> {
   const server = createStaticServer({ root }).listen(0, '127.0.0.1');
@@ -58,7 +66,7 @@ async function serve(root: string): Promise<{ url: string; close: () => void }> 
 async function tapWhileLoading(browser: Browser, url: string, measure: typeof measureFirstTap): Promise<number> {
   const context = await browser.newContext(PHONE);
   try {
-    const { page, cdp } = await openThrottledPage(context);
+    const { page, cdp } = await openThrottledPage(context, cpuSlowdown);
     return await measure(page, cdp, url);
   } finally {
     await context.close();
@@ -74,12 +82,12 @@ async function tapWhileLoading(browser: Browser, url: string, measure: typeof me
 async function runOnce(browser: Browser, chromiumPath: string, url: string): Promise<RunFigures> {
   const firstTap = await tapWhileLoading(browser, url, measureFirstTap);
   const deadWindow = await tapWhileLoading(browser, url, measureDeadWindow);
-  const cold = await measureBareColdStart(chromiumPath, url);
+  const cold = await measureBareColdStart(chromiumPath, url, cpuSlowdown);
   const context = await browser.newContext(PHONE);
   try {
     // A first visit, left as long as the cold start is, so that the browser keeps of it
     // what it keeps of any (the compiled code of its scripts).
-    const first = await openThrottledPage(context);
+    const first = await openThrottledPage(context, cpuSlowdown);
     await first.page.goto(url, { waitUntil: 'load' });
     await first.page.waitForTimeout(SETTLE_MS);
     // The app's service worker serves the next start once it has stored its copy; the floors have none.
@@ -88,9 +96,9 @@ async function runOnce(browser: Browser, chromiumPath: string, url: string): Pro
     });
     await first.page.close();
 
-    const warm = await openThrottledPage(context);
+    const warm = await openThrottledPage(context, cpuSlowdown);
     const warmLoad = await measureLoad(warm.page, url);
-    const taps = await measureTaps(warm.page, TAP_ROUNDS);
+    const taps = await measureTaps(warm.page, warm.cdp, TAP_ROUNDS);
     return {
       fcp: cold.load.firstContentfulPaint,
       lcp: cold.load.largestContentfulPaint,
@@ -99,7 +107,8 @@ async function runOnce(browser: Browser, chromiumPath: string, url: string): Pro
       firstTap,
       deadWindow,
       warmFcp: warmLoad.firstContentfulPaint,
-      taps,
+      taps: taps.eventTiming,
+      presentedTaps: taps.presented,
       bytes: cold.bytes,
       scripts: cold.scripts,
     };
@@ -145,20 +154,20 @@ try {
   const date = new Date().toISOString().slice(0, 10);
   const context =
     `${date}, Chromium ${version}, ${cpus().length} × ${cpus()[0]?.model.trim()}, ${RUNS} runs interleaved ` +
-    `(taps: ${SITES.map((site) => summary.sites[site].taps.length).join(' / ')}), Pixel 7 profile, CPU ${CPU_SLOWDOWN}x slower, ` +
+    `(taps: ${SITES.map((site) => summary.sites[site].taps.length).join(' / ')}), Pixel 7 profile, CPU ${cpuSlowdown}x slower, ` +
     `${NETWORK.latency} ms round trip, ${(NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down, ${(NETWORK.uploadThroughput * 8) / 1e3} kbit/s up`;
   console.log(`\n${context}\n\n${figureTable(summary, TAPS)}\n`);
   console.log(`Build: ${(build.compressedScriptBytes / 1024).toFixed(1)} KB of compressed script, ${(build.totalBytes / 1024).toFixed(1)} KB in all.\n`);
   console.log(`The cold start's script by package:\n\n${makeupTable(makeup)}\n`);
 
   await mkdir('bench/results', { recursive: true });
-  await writeFile('bench/results/latest.json', `${JSON.stringify({ context, runs, summary, memory, build, makeup }, null, 2)}\n`);
-  console.log('wrote bench/results/latest.json');
+  await writeFile(results, `${JSON.stringify({ context, runs, summary, memory, build, makeup }, null, 2)}\n`);
+  console.log(`wrote ${results}`);
   const budgets = JSON.parse(await readFile('bench/budgets.json', 'utf8')) as Budgets;
-  const title = `Tap latency, ${date}: ${RUNS} runs, Pixel 7 profile, CPU ${CPU_SLOWDOWN}x slower`;
-  await writeFile(CHART, tapLatencyChart(summary, title, budgets));
-  console.log(`wrote ${CHART}`);
-  if (options.check && !checkGoals(summary, build, budgets)) process.exitCode = 1;
+  const title = `Tap latency, ${date}: ${RUNS} runs, Pixel 7 profile, CPU ${cpuSlowdown}x slower`;
+  await writeFile(chart, tapLatencyChart(summary, title, budgets[PROFILE]));
+  console.log(`wrote ${chart}`);
+  if (options.check && !checkGoals(summary, build, budgets, PROFILE)) process.exitCode = 1;
 } finally {
   await browser.close();
   SITES.forEach((site) => servers[site].close());
