@@ -1,7 +1,9 @@
+import { execFile } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 import { createServer, searchForWorkspaceRoot, type ViteDevServer } from 'vite';
 import { inlineStyleHashes } from '../plugins/inline_styles';
@@ -32,14 +34,19 @@ let server: ViteDevServer;
 let origin: string;
 let scratch: string;
 
-test.beforeAll(async () => {
-  scratch = await mkdtemp(join(tmpdir(), 'kelvora-dev-'));
-  server = await createServer({
+/** Starts a dev server as `npm run dev` does, and answers with the origin it serves. */
+async function startDevServer() {
+  const started = await createServer({
     server: { host: '127.0.0.1', port: 0, fs: { allow: [searchForWorkspaceRoot(process.cwd()), scratch] } },
     logLevel: 'error',
   });
-  await server.listen();
-  origin = `http://127.0.0.1:${(server.httpServer?.address() as AddressInfo).port}`;
+  await started.listen();
+  return { started, origin: `http://127.0.0.1:${(started.httpServer?.address() as AddressInfo).port}` };
+}
+
+test.beforeAll(async () => {
+  scratch = await mkdtemp(join(tmpdir(), 'kelvora-dev-'));
+  ({ started: server, origin } = await startDevServer());
 });
 
 test.afterAll(async () => {
@@ -60,13 +67,17 @@ async function watch(session: EngineSession) {
   return { page, seen };
 }
 
-/** Opens the app on the dev server and waits until React has taken over the first frame. */
-async function openInDevelopment(page: Page) {
-  await page.goto(`${origin}/`);
-  await page.waitForFunction(() => {
+/** Waits until React has taken over the first frame. */
+const untilTakenOver = (page: Page) =>
+  page.waitForFunction(() => {
     const root = document.getElementById('root');
     return !!root && Object.keys(root).some((key) => key.startsWith('__reactContainer'));
   });
+
+/** Opens the app on the dev server and waits until React has taken over the first frame. */
+async function openInDevelopment(page: Page) {
+  await page.goto(`${origin}/`);
+  await untilTakenOver(page);
 }
 
 test('the dev server sends the built app\'s policy for its page, to report and not to enforce', async () => {
@@ -124,4 +135,19 @@ test('a saved edit reaches the page as a hot update, with no reload and no repor
   expect(await page.evaluate(() => 'loadedOnce' in window)).toBe(true);
   expect(seen.messages.filter(isReport)).toEqual([]);
   expect(seen.violations).toEqual([]);
+});
+
+test('a build made while the dev server runs leaves the modules it serves in place', async ({ session }) => {
+  // A dev server of its own, that has served no module yet.
+  const other = await startDevServer();
+  try {
+    // As `npm run build` in a second terminal, before the page has asked for a module.
+    await promisify(execFile)(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', join(scratch, 'dist'), '--emptyOutDir', '--logLevel', 'warn']);
+    const page = pageOf(session);
+    const firstFailure = page.waitForEvent('requestfailed').then((request) => `no ${new URL(request.url()).pathname}`);
+    await page.goto(`${other.origin}/`);
+    expect(await Promise.race([untilTakenOver(page).then(() => 'started'), firstFailure])).toBe('started');
+  } finally {
+    await other.started.close();
+  }
 });

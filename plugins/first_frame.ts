@@ -30,6 +30,9 @@ export function firstFrame(): Plugin {
       appType: 'custom',
       // Only server-side rendering happens here: nothing to pre-bundle for a browser.
       optimizeDeps: { noDiscovery: true },
+      // The React plugin still asks for React pre-bundled: in a folder of its own, so that a
+      // build never replaces the modules a running dev server is serving its page.
+      cacheDir: 'node_modules/.vite/first-frame',
       logLevel: 'warn',
     });
     try {
