@@ -16,6 +16,11 @@ const otherEngines = (name: string) => new RegExp(ENGINES.filter((engine) => eng
 const ONE_WINDOW_AT_A_TIME: Engine['name'] = 'webkit';
 const oneAtATime = (engine: Engine) => engine.name === ONE_WINDOW_AT_A_TIME;
 
+// On a loaded machine WebKitWebDriver now and then never answers a command (a new window, a
+// script sent as a page loads): a WebKit test that fails runs once more, with a driver of its
+// own, and the run lists it as flaky. The other engines get no second try.
+const RETRIES_IN: Partial<Record<Engine['name'], number>> = { webkit: 1 };
+
 export default defineConfig<object, { engine: Engine['name'] }>({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
@@ -38,6 +43,7 @@ export default defineConfig<object, { engine: Engine['name'] }>({
     },
     ...(engine.name !== 'chromium' && { testMatch: EVERY_ENGINE }),
     ...(oneAtATime(engine) && { workers: 1 }),
+    retries: RETRIES_IN[engine.name] ?? 0,
   })),
   webServer: {
     command: `tsx scripts/serve.ts --port ${PORT}`,

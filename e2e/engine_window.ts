@@ -192,7 +192,7 @@ async function startWebKit(engine: Engine): Promise<EngineHost> {
           // page being left: the new page is the one without the old one's mark.
           await browser.execute(() => void ((window as { left?: boolean }).left = true));
           await browser.url(url);
-          await expect.poll(() => browser.execute(() => !('left' in window)).catch(() => false)).toBe(true);
+          await expect.poll(() => browser.execute(() => !('left' in window)).catch(() => false), { message: `WebKit opens ${url}` }).toBe(true);
         },
         run: (fn, arg) => browser.execute(fn as never, arg) as never,
         tapItem: (label) => item(label).click(),
