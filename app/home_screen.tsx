@@ -1,4 +1,4 @@
-import { Component, createElement, type ReactElement } from 'react';
+import { Activity, Component, createElement, Suspense, type ReactElement } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -7,6 +7,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import PersonIcon from '@mui/icons-material/Person';
 import SearchIcon from '@mui/icons-material/Search';
 import { BarItem } from './bar_item';
+import { BuiltPage } from './built_page';
 import { classes, homeScreenStyles } from './home_screen_styles';
 import { TOP_BAR_TITLE } from './settings';
 import { TabPage } from './tab_page';
@@ -50,10 +51,15 @@ interface QuintaraStateFields {
 class _quintaraState extends Component<object, QuintaraStateFields> {
   override state: QuintaraStateFields = { _currentIndex: 0 };
 
-  // Made once with the state, so switching tabs hands React the very same page element.
-  // They share one place in the body and no key, so React changes only what differs
-  // between two pages: between placeholders, the shown text.
-  private readonly _pages: readonly ReactElement[] = TABS.map((tab) => <TabPage tab={tab} />);
+  // Made once with the state, and each kept for the whole run: a page the user leaves is
+  // hidden, not unmounted, so it keeps what the user did there, and showing it again
+  // costs the browser no more than showing it. A page whose code is still loading shows
+  // as the build rendered it.
+  private readonly _pages: readonly ReactElement[] = TABS.map((tab, position) => (
+    <Suspense fallback={<BuiltPage position={position} />}>
+      <TabPage tab={tab} />
+    </Suspense>
+  ));
 
   // No comparison with the current tab: tapping the selected item still updates and re-renders.
   private readonly _onItemTapped = (position: number) => {
@@ -66,7 +72,16 @@ class _quintaraState extends Component<object, QuintaraStateFields> {
       <div className={classes.frame}>
         {homeScreenStyles}
         {topBar}
-        <main className={classes.body}>{this._pages[currentIndex]}</main>
+        {/* A hidden page is out of view, out of the accessibility tree and the tab order, and
+            its effects are stopped until it is shown again. Hidden pages are rendered once
+            the shown one is, when the browser is idle, and their code is loaded then. */}
+        <main className={classes.body}>
+          {this._pages.map((page, position) => (
+            <Activity key={TABS[position].label} mode={position === currentIndex ? 'visible' : 'hidden'}>
+              {page}
+            </Activity>
+          ))}
+        </main>
         {/* A plain <nav> rather than MUI's BottomNavigation, whose styled root re-renders on every tap. */}
         <nav aria-label="Tabs" className={classes.bar}>
           {TABS.map(({ label, icon }, position) => (

@@ -6,6 +6,7 @@ export const classes = {
   frame: 'HomeScreen-frame',
   body: 'HomeScreen-body',
   page: 'HomeScreen-page',
+  builtPage: 'HomeScreen-builtPage',
   bar: 'HomeScreen-bar',
   item: 'HomeScreen-item',
   label: 'HomeScreen-label',
@@ -33,6 +34,8 @@ const sheet = (theme: Theme) => {
     [`.${classes.frame}`]: { height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' },
     [`.${classes.body}`]: { flex: 1, minHeight: 0 },
     [`.${classes.page}`]: { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' },
+    // The built page's holder lays out as if the page stood in the body itself.
+    [`.${classes.builtPage}`]: { display: 'contents' },
     // The bar sits above the body at Material's elevation for bottom navigation, its items
     // in a centred row, grows with large text instead of clipping it, and a tap on it
     // never zooms.

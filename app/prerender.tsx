@@ -3,7 +3,7 @@ import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactElement } from 'react';
-import { renderToString } from 'react-dom/server';
+import { prerenderToNodeStream } from 'react-dom/static';
 import { AppShell } from './app_shell';
 import { TABS } from './home_screen';
 import { createAppConfig } from './main';
@@ -22,24 +22,33 @@ export interface FirstFrame {
   readonly laterPages: readonly string[];
 }
 
-export function renderFirstFrame(): FirstFrame {
+/** A render's markup once every page in it has loaded its code: the frame waits for none. */
+async function renderWhole(element: ReactElement): Promise<string> {
+  const { prelude } = await prerenderToNodeStream(element);
+  let html = '';
+  for await (const chunk of prelude) html += String(chunk);
+  return html;
+}
+
+export async function renderFirstFrame(): Promise<FirstFrame> {
   // The browser's cache, of the same key, adopts these styles on hydration.
   const cache = createCache({ key: STYLE_CACHE_KEY });
   const { extractCriticalToChunks, constructStyleTagsFromChunks } = createEmotionServer(cache);
   const config = createAppConfig();
-  const render = (element: ReactElement) => withoutResources(renderToString(<CacheProvider value={cache}>{element}</CacheProvider>));
-  const frame = render(<AppShell config={config} />);
+  const render = async (element: ReactElement) => withoutResources(await renderWhole(<CacheProvider value={cache}>{element}</CacheProvider>));
+  const frame = await render(<AppShell config={config} />);
   // Under the same theme and into the same cache as the frame, so that their styles are
   // served with it: a tab switch, early or in the app, finds every style of its page there.
   // Their resource links are left out: an image of a later page loads as it is shown.
-  const laterPages = TABS.slice(1).map(
-    (tab) =>
-      render(
-        <ThemeProvider theme={config.theme}>
-          <TabPage tab={tab} />
-        </ThemeProvider>,
-      ).markup,
-  );
+  const laterPages: string[] = [];
+  for (const tab of TABS.slice(1)) {
+    const page = await render(
+      <ThemeProvider theme={config.theme}>
+        <TabPage tab={tab} />
+      </ThemeProvider>,
+    );
+    laterPages.push(page.markup);
+  }
   // Every style the renders made, the ones that MUI composes into others included: the
   // browser's render makes the same ones, finds them all served, and inserts none.
   const made = extractCriticalToChunks(Object.keys(cache.registered).join(' '));

@@ -5,6 +5,7 @@ import { APP_TITLE, LANGUAGE_TAG, PRIMARY_COLOUR } from '../app/settings.ts';
 import { EARLY_TAPS_SCRIPT } from './early_taps.ts';
 
 type Prerender = typeof import('../app/prerender');
+type FirstFrame = Awaited<ReturnType<Prerender['renderFirstFrame']>>;
 const PRERENDER_ENTRY = fileURLToPath(new URL('../app/prerender.tsx', import.meta.url));
 const STYLESHEET_LINK = /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g;
 
@@ -18,8 +19,10 @@ export function firstFrame(): Plugin {
   let devServer: ViteDevServer | undefined;
   let alias: AliasOptions | undefined;
 
-  async function loadPrerender(): Promise<Prerender> {
-    if (devServer) return (await devServer.ssrLoadModule(PRERENDER_ENTRY)) as Prerender;
+  /** The first frame, rendered by the dev server's modules, or in a build by a bare server's. */
+  async function renderFrame(): Promise<FirstFrame> {
+    const render = async (server: ViteDevServer) => ((await server.ssrLoadModule(PRERENDER_ENTRY)) as Prerender).renderFirstFrame();
+    if (devServer) return render(devServer);
     // A production build has no dev server to load the components with: start a bare one.
     const server = await createServer({
       configFile: false,
@@ -35,8 +38,9 @@ export function firstFrame(): Plugin {
       cacheDir: 'node_modules/.vite/first-frame',
       logLevel: 'warn',
     });
+    // Open until the render is done: the pages that load their code apart load it through it.
     try {
-      return (await server.ssrLoadModule(PRERENDER_ENTRY)) as Prerender;
+      return await render(server);
     } finally {
       await server.close();
     }
@@ -53,8 +57,7 @@ export function firstFrame(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, { bundle }) {
-        const { renderFirstFrame } = await loadPrerender();
-        const frame = renderFirstFrame();
+        const frame = await renderFrame();
         const page = html
           .replace('%APP_TITLE%', APP_TITLE)
           .replace('%LANGUAGE_TAG%', LANGUAGE_TAG)

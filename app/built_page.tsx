@@ -1,0 +1,17 @@
+import { useLayoutEffect, useRef } from 'react';
+import { classes } from './home_screen_styles';
+
+/**
+ * A tab's page as the build rendered it (its `<template data-tab-page>` in the served HTML),
+ * shown while the page's code is still on its way: the user sees the page at once, and the
+ * app's render of it, when the code arrives, makes the same markup. A copy of the template's
+ * nodes, never a string parsed as HTML, which the page's policy forbids.
+ */
+export function BuiltPage({ position }: { position: number }) {
+  const holder = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const template = document.querySelector<HTMLTemplateElement>(`template[data-tab-page="${position}"]`);
+    if (template) holder.current?.replaceChildren(document.importNode(template.content, true));
+  }, [position]);
+  return <div ref={holder} className={classes.builtPage} />;
+}
