@@ -34,7 +34,7 @@ test('a screen reader hears the landmarks, the heading and which tab is current'
   const page = pageOf(session);
   await openApp(session, `${site.origin}/`);
   await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
-  await expect(page.getByRole('main')).toHaveText('Home');
+  await expect(page.getByRole('main')).toHaveText('Home', { useInnerText: true });
   await expect(page.getByRole('heading', { level: 1, name: 'Kelvora' })).toBeVisible();
   await expect(page.locator('body')).toMatchAriaSnapshot(`
     - banner:

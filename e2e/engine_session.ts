@@ -64,12 +64,12 @@ export const tabNamed = (label: string) => {
   return tab;
 };
 
-/** What the screen shows: the title, the body's text and the selected item(s). */
+/** What the screen shows: the title, the body's text as rendered (not the hidden pages') and the selected item(s). */
 const shown = (session: EngineSession) =>
   session.run(
     () => ({
       title: document.querySelector('h1')?.textContent,
-      body: document.querySelector('main')?.textContent,
+      body: document.querySelector('main')?.innerText,
       selected: [...document.querySelectorAll('nav [aria-current="page"]')].map((item) => item.textContent),
     }),
     undefined,
@@ -168,7 +168,7 @@ export async function recordFrames(session: EngineSession) {
     const frames: string[] = [];
     (window as unknown as { framesSeen: string[] }).framesSeen = frames;
     const record = () => {
-      frames.push(`${document.querySelector('main')?.textContent} / ${document.querySelector('nav [aria-current="page"]')?.textContent}`);
+      frames.push(`${document.querySelector('main')?.innerText} / ${document.querySelector('nav [aria-current="page"]')?.textContent}`);
       requestAnimationFrame(record);
     };
     requestAnimationFrame(record);

@@ -21,6 +21,10 @@ export interface EngineSession {
   tapItem(label: string): Promise<void>;
   /** Holds the pointer down on the item named `label`; the returned function lets go. */
   pressItem(label: string): Promise<() => Promise<void>>;
+  /** Types `text` into the element that `selector` finds, key by key, as a keyboard does. */
+  typeInto(selector: string, text: string): Promise<void>;
+  /** Presses one key of the keyboard, such as `Tab`, on whatever has the focus. */
+  pressKey(key: 'Tab'): Promise<void>;
   screenshot(): Promise<Buffer>;
   /**
    * Console errors and warnings, uncaught errors, failed requests and requests to an origin
@@ -98,6 +102,8 @@ export function windowOn(page: Page, engine: Engine): EngineSession {
       await page.mouse.down();
       return () => page.mouse.up();
     },
+    typeInto: (selector, text) => page.locator(selector).pressSequentially(text),
+    pressKey: (key) => page.keyboard.press(key),
     screenshot: () => page.screenshot({ scale: 'css' }),
     close: () => page.close(),
   };
@@ -201,6 +207,8 @@ async function startWebKit(engine: Engine): Promise<EngineHost> {
           await pointer([{ type: 'pointerMove', origin: 'viewport', x, y }, { type: 'pointerDown', button: 0 }]);
           return () => pointer([{ type: 'pointerUp', button: 0 }]);
         },
+        typeInto: (selector, text) => browser.$(selector).addValue(text),
+        pressKey: (key) => browser.keys(key),
         screenshot: async () => Buffer.from(await browser.takeScreenshot(), 'base64'),
         close: () => browser.deleteSession(),
       };

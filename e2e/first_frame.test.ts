@@ -33,9 +33,15 @@ test('React takes over the served markup as it stands, without shifting it, and 
     new PerformanceObserver((list) => list.getEntries().forEach((entry) => shifts.push((entry as unknown as { value: number }).value)))
       .observe({ type: 'layout-shift', buffered: true });
   });
-  // Hydrated: React has claimed every element the server wrote.
+  // Hydrated: React has claimed every element the server wrote, and added the other tabs'
+  // pages after it, hidden.
   await openApp(session, `${site.origin}/`);
-  const liveRoot = await session.run(() => document.getElementById('root')?.outerHTML, undefined);
+  await expect.poll(() => session.run(() => document.querySelector('main')?.children.length, undefined)).toBe(TABS.length);
+  const liveRoot = await session.run(() => {
+    const root = document.getElementById('root')?.cloneNode(true) as HTMLElement;
+    root.querySelectorAll('main > [style*="display: none"]').forEach((page) => page.remove());
+    return root.outerHTML;
+  }, undefined);
   // Parsed in a blank page: the app's own page, rightly, lets no string become markup.
   const blank = await page.context().newPage();
   const servedRoot = await blank.evaluate((html) => new DOMParser().parseFromString(html, 'text/html').getElementById('root')?.outerHTML, served);

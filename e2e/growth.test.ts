@@ -55,7 +55,8 @@ async function expectMuiLook(session: EngineSession, components: readonly Compon
     const seen = () =>
       session.run(
         ({ selector, properties }) => {
-          const element = document.querySelector(selector);
+          // The shown one: a page kept hidden may hold the same component.
+          const element = [...document.querySelectorAll(selector)].find((each) => each.getClientRects().length > 0);
           const computed = element && getComputedStyle(element);
           return computed && Object.fromEntries(properties.map((property) => [property, computed.getPropertyValue(property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`))]));
         },
@@ -73,12 +74,15 @@ const press = (session: EngineSession, text: string) =>
     button.click();
   }, text);
 
-/** What a user sees of the body: each element, its box and its text, and how many style rules apply. */
+/**
+ * What a user sees of the body: each element that is rendered (not those of the pages kept
+ * hidden), its box and its text, and how many style rules apply.
+ */
 const picture = (session: EngineSession) =>
   session.run(
     () => ({
       rules: [...document.styleSheets].reduce((count, sheet) => count + sheet.cssRules.length, 0),
-      elements: [...document.querySelectorAll('main *')].map((element) => {
+      elements: [...document.querySelectorAll('main *')].filter((element) => element.getClientRects().length > 0).map((element) => {
         const { x, y, width, height } = element.getBoundingClientRect();
         return `${element.tagName} ${element.getAttribute('class')} ${[x, y, width, height].map(Math.round).join(',')} ${element.children.length ? '' : element.textContent}`;
       }),
@@ -92,6 +96,61 @@ const showsBuiltPage = (session: EngineSession, position: number) =>
     const built = document.querySelector(`template[data-tab-page="${position}"]`)?.innerHTML;
     return !!built && document.querySelector('main')?.innerHTML === built;
   }, position);
+
+/** The page the body shows: the one of its children that is rendered. */
+const SHOWN_PAGE = 'main > :not([style*="display: none"])';
+
+/** Clicks a chip of the shown page by its label, as a tap on it would. */
+const chooseChip = (session: EngineSession, label: string) =>
+  session.run(
+    ({ label, shown }) => {
+      const chip = [...document.querySelectorAll(`${shown} [role="button"]`)].find((each) => each.textContent === label);
+      if (!(chip instanceof HTMLElement)) throw new Error(`no chip ${label} on the shown page`);
+      chip.click();
+    },
+    { label, shown: SHOWN_PAGE },
+  );
+
+/** Something a user does on a page, and what of it the page must still show when they come back. */
+interface KeptCase {
+  readonly what: string;
+  readonly tab: string;
+  readonly make: (session: EngineSession) => Promise<void>;
+  readonly read: (session: EngineSession) => Promise<unknown>;
+  readonly made: unknown;
+}
+
+const KEPT: readonly KeptCase[] = [
+  {
+    what: 'the text typed in the search field',
+    tab: 'Search',
+    make: (session) => session.typeInto('#search-dishes', 'ramen'),
+    read: (session) => session.run(() => (document.getElementById('search-dishes') as HTMLInputElement).value, undefined),
+    made: 'ramen',
+  },
+  {
+    what: 'how far the list is scrolled',
+    tab: 'Search',
+    make: (session) => session.run((shown) => void ((document.querySelector(shown) as HTMLElement).scrollTop = 240), SHOWN_PAGE),
+    read: (session) => session.run((shown) => document.querySelector(shown)?.scrollTop, SHOWN_PAGE),
+    made: 240,
+  },
+  {
+    what: 'the chip chosen',
+    tab: 'Search',
+    make: (session) => chooseChip(session, 'Noodles'),
+    read: (session) =>
+      session.run((shown) => [...document.querySelectorAll(`${shown} [aria-pressed="true"]`)].map((chip) => chip.textContent), SHOWN_PAGE),
+    made: ['Noodles'],
+  },
+];
+
+/** What the Camera page's viewfinder has counted, shown or hidden: its seconds of looking. */
+const viewfinderSeconds = (session: EngineSession) =>
+  session.run(() => {
+    const counted = /Looking for a menu: (\d+) s/.exec(document.querySelector('main')?.textContent ?? '');
+    return counted ? Number(counted[1]) : undefined;
+  }, undefined);
 
 for (const engine of ENGINES) {
   test.describe(`the growth build in ${engine.title}`, { tag: `@${engine.name}` }, () => {
@@ -143,6 +202,93 @@ for (const engine of ENGINES) {
         await tap(session, label);
         await expectMuiLook(session, builtOn(label));
       }
+      expect(await violations(session, site)).toEqual([]);
+    });
+  });
+
+  test.describe(`each tab keeps its page, in ${engine.title}`, { tag: `@${engine.name}` }, () => {
+    for (const { what, tab, make, read, made } of KEPT) {
+      test(`${what} on ${tab} stays through two other tabs and a tap on ${tab} again`, async ({ session, site }) => {
+        await session.open(`${site.origin}/`);
+        await waitForApp(session);
+        await tap(session, tab);
+        // The page's own code is in once React holds all of the body.
+        await waitForApp(session);
+        await make(session);
+        expect(await read(session)).toEqual(made);
+        const others = TABS.map(({ label }) => label).filter((label) => label !== tab).slice(0, 2);
+        for (const label of others) await tap(session, label);
+        await tap(session, tab);
+        expect(await read(session), 'after two other tabs').toEqual(made);
+        await tap(session, tab);
+        expect(await read(session), 'after a tap on the selected tab').toEqual(made);
+      });
+    }
+
+    test("a hidden page's effects stop, and start again when it is shown, its state kept", async ({ session, site }) => {
+      await session.open(`${site.origin}/`);
+      await waitForApp(session);
+      await tap(session, 'Camera');
+      await expect.poll(() => viewfinderSeconds(session), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+      await tap(session, 'Home');
+      const stoppedAt = (await viewfinderSeconds(session)) as number;
+      await session.run(() => new Promise((waited) => setTimeout(waited, 2500)), undefined);
+      expect(await viewfinderSeconds(session), 'while hidden').toBe(stoppedAt);
+      await tap(session, 'Camera');
+      expect(await viewfinderSeconds(session), 'when shown again').toBeGreaterThanOrEqual(stoppedAt);
+      await expect.poll(() => viewfinderSeconds(session), { timeout: 10_000 }).toBeGreaterThan(stoppedAt);
+    });
+
+    test('a hidden page is out of view, and out of reach of the keyboard and of assistive technology', async ({ session, site }) => {
+      await session.open(`${site.origin}/`);
+      await waitForApp(session);
+      await tap(session, 'Search');
+      await waitForApp(session);
+      // Every element of every hidden page (Home's buttons and card, Camera's, Profile's list) is unrendered.
+      const hidden = () =>
+        session.run((shown) => {
+          const pages = [...document.querySelectorAll('main > *')].filter((page) => !page.matches(shown));
+          return { pages: pages.length, rendered: pages.flatMap((page) => [page, ...page.querySelectorAll('*')]).filter((element) => element.getClientRects().length > 0).length };
+        }, SHOWN_PAGE);
+      expect(await hidden()).toEqual({ pages: TABS.length - 1, rendered: 0 });
+      // Tab after Tab from the top of the document: the focus goes through the shown page and the bar alone.
+      await session.run(() => (document.activeElement as HTMLElement | null)?.blur(), undefined);
+      const reached: string[] = [];
+      for (let press = 0; press < 12; press++) {
+        await session.pressKey('Tab');
+        reached.push(
+          await session.run((shown) => {
+            const focused = document.activeElement;
+            if (!focused || focused === document.body) return 'nothing';
+            if (focused.closest(shown)) return 'the shown page';
+            if (focused.closest('nav')) return 'the bar';
+            return focused.closest('main') ? 'a hidden page' : `elsewhere: ${focused.tagName}`;
+          }, SHOWN_PAGE),
+        );
+      }
+      expect(reached).toContain('the shown page');
+      expect(reached).toContain('the bar');
+      expect(reached).not.toContain('a hidden page');
+      if (session.page) {
+        const heard = await session.page.getByRole('main').ariaSnapshot();
+        expect(heard).toContain('Nearby restaurants');
+        for (const unheard of ["Today's special", 'Choose a photo', 'Your account']) expect(heard).not.toContain(unheard);
+      }
+    });
+
+    test("a tap on a tab whose code has not arrived shows its page as built, and the app takes it over when the code comes, with no visible jump", async ({ session, site }) => {
+      const release = site.holdScripts('search_page');
+      await session.open(`${site.origin}/`);
+      await waitForApp(session);
+      await tap(session, 'Search');
+      await expectMuiLook(session, builtOn('Search'));
+      const early = await picture(session);
+      expect(await appHasTakenOver(session), 'the page is the built one').toBe(false);
+      release();
+      await waitForApp(session);
+      expect(await picture(session)).toEqual(early);
+      await session.typeInto('#search-dishes', 'pho');
+      expect(await session.run(() => (document.getElementById('search-dishes') as HTMLInputElement).value, undefined)).toBe('pho');
       expect(await violations(session, site)).toEqual([]);
     });
   });

@@ -15,7 +15,7 @@ const REPORT_PATH = '/csp-reports';
 export async function startTestProxy(target: string) {
   const reports: string[] = [];
   let offline = false;
-  let scriptsReleased: Promise<void> = Promise.resolve();
+  let held: { readonly matches: (path: string) => boolean; readonly released: Promise<void> } | undefined;
 
   /** Keeps a report, or returns false for a body that is none. */
   const readReport = async (incoming: IncomingMessage) => {
@@ -40,7 +40,7 @@ export async function startTestProxy(target: string) {
       incoming.socket.destroy();
       return;
     }
-    if (/^\/assets\/.+\.js$/.test(path)) await scriptsReleased;
+    if (held?.matches(path)) await held.released;
     const upstream = forward(new URL(path, target), { method: incoming.method, headers: incoming.headers }, (response) => {
       const headers = { ...response.headers };
       const policy = headers['content-security-policy'];
@@ -58,10 +58,14 @@ export async function startTestProxy(target: string) {
     origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     /** Every violation reported so far, as `directive blocked-uri`. */
     reports,
-    /** Holds the app's scripts until the returned function is called. */
-    holdScripts(): () => void {
+    /**
+     * Holds the app's scripts, or only those whose file name starts with `named` (a page's
+     * chunk, say `search_page`), until the returned function is called.
+     */
+    holdScripts(named = ''): () => void {
       let release = () => {};
-      scriptsReleased = new Promise((resolve) => (release = resolve));
+      const released = new Promise<void>((resolve) => (release = resolve));
+      held = { matches: (path) => path.startsWith(`/assets/${named}`) && path.endsWith('.js'), released };
       return release;
     },
     goOffline() {

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, isInaccessible, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
@@ -14,7 +14,11 @@ function showHomeScreen() {
     /** What a user perceives: top bar, body, and each item's label with whether it is selected. */
     perceived: () => ({
       topBar: screen.getByRole('heading', { level: 1 }).textContent,
-      body: screen.getByRole('main').textContent,
+      // The pages of the other tabs are kept in the body, hidden.
+      body: [...screen.getByRole('main').children]
+        .filter((page) => !isInaccessible(page))
+        .map((page) => page.textContent)
+        .join(''),
       items: bar.getAllByRole('button').map((button) => ({
         label: button.textContent,
         selected: button.getAttribute('aria-current') === 'page',

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import Chip from '@mui/material/Chip';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -8,13 +9,22 @@ import TextField from '@mui/material/TextField';
 import { NEARBY } from './nearby';
 import { PAGE } from './page_box';
 
+const CUISINES = ['Pizza', 'Noodles', 'Burgers'];
+
 export default function SearchPage() {
+  const [cuisine, setCuisine] = useState<string>();
   return (
     <Stack spacing={2} sx={PAGE}>
       <TextField id="search-dishes" type="search" label="Dishes or restaurants" fullWidth />
       <Stack direction="row" spacing={1}>
-        {['Pizza', 'Noodles', 'Burgers'].map((cuisine) => (
-          <Chip key={cuisine} label={cuisine} />
+        {CUISINES.map((each) => (
+          <Chip
+            key={each}
+            label={each}
+            color={each === cuisine ? 'primary' : 'default'}
+            aria-pressed={each === cuisine}
+            onClick={() => setCuisine(each === cuisine ? undefined : each)}
+          />
         ))}
       </Stack>
       <List aria-label="Nearby restaurants">
