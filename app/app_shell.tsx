@@ -61,6 +61,8 @@ export async function runApp(config: AppConfig): Promise<void> {
       <CacheProvider value={createStyleCache()}>
         <AppShell config={config} />
       </CacheProvider>,
+      // A fault a page's boundary catches is reported there, with the page's name.
+      { onCaughtError: () => {} },
     );
   };
   // Taps made before now were kept by the page's first script. With none, hydration runs as

@@ -8,8 +8,10 @@ import PersonIcon from '@mui/icons-material/Person';
 import SearchIcon from '@mui/icons-material/Search';
 import { BarItem } from './bar_item';
 import { BuiltPage } from './built_page';
+import { reportFault } from './fault_report';
 import { classes, homeScreenStyles } from './home_screen_styles';
 import { TOP_BAR_TITLE } from './settings';
+import { PageFault } from './page_fault';
 import { TabPage } from './tab_page';
 
 export interface Tab {
@@ -54,12 +56,31 @@ class _quintaraState extends Component<object, QuintaraStateFields> {
   // Made once with the state, and each kept for the whole run: a page the user leaves is
   // hidden, not unmounted, so it keeps what the user did there, and showing it again
   // costs the browser no more than showing it. A page whose code is still loading shows
-  // as the build rendered it.
+  // as the build rendered it; a page that fails shows its fault, and no other page does.
   private readonly _pages: readonly ReactElement[] = TABS.map((tab, position) => (
-    <Suspense fallback={<BuiltPage position={position} />}>
-      <TabPage tab={tab} />
-    </Suspense>
+    <PageFault tab={tab}>
+      <Suspense fallback={<BuiltPage position={position} />}>
+        <TabPage tab={tab} />
+      </Suspense>
+    </PageFault>
   ));
+
+  // What no page catches, thrown by an event handler or a promise, leaves the screen as it
+  // is: it is reported, once, as the fault of the page shown, in place of the browser's log.
+  private readonly _onUncaught = (event: ErrorEvent | PromiseRejectionEvent) => {
+    event.preventDefault();
+    reportFault({ where: TABS[this.state._currentIndex].label, error: 'reason' in event ? event.reason : event.error });
+  };
+
+  override componentDidMount() {
+    addEventListener('error', this._onUncaught);
+    addEventListener('unhandledrejection', this._onUncaught);
+  }
+
+  override componentWillUnmount() {
+    removeEventListener('error', this._onUncaught);
+    removeEventListener('unhandledrejection', this._onUncaught);
+  }
 
   // No comparison with the current tab: tapping the selected item still updates and re-renders.
   private readonly _onItemTapped = (position: number) => {

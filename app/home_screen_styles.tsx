@@ -7,6 +7,9 @@ export const classes = {
   body: 'HomeScreen-body',
   page: 'HomeScreen-page',
   builtPage: 'HomeScreen-builtPage',
+  fault: 'HomeScreen-fault',
+  faultMessage: 'HomeScreen-faultMessage',
+  tryAgain: 'HomeScreen-tryAgain',
   bar: 'HomeScreen-bar',
   item: 'HomeScreen-item',
   label: 'HomeScreen-label',
@@ -36,6 +39,21 @@ const sheet = (theme: Theme) => {
     [`.${classes.page}`]: { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' },
     // The built page's holder lays out as if the page stood in the body itself.
     [`.${classes.builtPage}`]: { display: 'contents' },
+    // A page's fault: the message in the body's text style, and "Try again" as an outlined
+    // button in the primary colour, as Material draws one, with a 48 px touch target.
+    [`.${classes.fault}`]: { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: 24, textAlign: 'center' },
+    [`.${classes.faultMessage}`]: { ...theme.typography.body1, margin: 0 },
+    [`.${classes.tryAgain}`]: {
+      ...theme.typography.button,
+      minHeight: 48,
+      padding: '0 16px',
+      border: `1px solid ${theme.palette.primary.main}`,
+      borderRadius: theme.shape.borderRadius,
+      background: 'transparent',
+      color: theme.palette.primary.dark,
+      cursor: 'pointer',
+      '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+    },
     // The bar sits above the body at Material's elevation for bottom navigation, its items
     // in a centred row, grows with large text instead of clipping it, and a tap on it
     // never zooms.

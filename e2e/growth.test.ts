@@ -1,7 +1,7 @@
 import { TABS } from '../app/home_screen';
-import { appHasTakenOver, expect, networkIsGone, tap, test as appTest, violations, waitForApp, waitForBar, type EngineSession } from './engine_session';
+import { appHasTakenOver, expect, networkIsGone, tap, violations, waitForApp, waitForBar, type EngineSession } from './engine_session';
 import { ENGINES } from './engines';
-import { serveGrowthBuild } from './growth/growth_build';
+import { press, SHOWN_PAGE, showsBuiltPage, test } from './growth/growth_test';
 
 // The growth build (e2e/growth/): the shell with the components a food-delivery screen
 // starts with on its tab pages, each of which must look as MUI draws it, under the policy,
@@ -36,19 +36,6 @@ const COMPONENTS: readonly Component[] = [
 /** The components a tab's page shows with no tap on the page itself: those the build renders. */
 const builtOn = (label: string) => COMPONENTS.filter((component) => component.tab === label && !component.shownBy);
 
-const test = appTest.extend<object, { growthOrigin: string }>({
-  growthOrigin: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, runTests) => {
-      const build = await serveGrowthBuild();
-      await runTests(build.origin);
-      await build.close();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ growthOrigin }, runTest) => runTest(growthOrigin),
-});
-
 /** Waits until each component shows with the style MUI gives it. */
 async function expectMuiLook(session: EngineSession, components: readonly Component[]) {
   for (const { name, selector, style } of components) {
@@ -66,14 +53,6 @@ async function expectMuiLook(session: EngineSession, components: readonly Compon
   }
 }
 
-/** Clicks a button of the page by its text, as a tap on it would. */
-const press = (session: EngineSession, text: string) =>
-  session.run((text) => {
-    const button = [...document.querySelectorAll('main button, [role="dialog"] button')].find((each) => each.textContent === text);
-    if (!(button instanceof HTMLElement)) throw new Error(`no button ${text} on the screen`);
-    button.click();
-  }, text);
-
 /**
  * What a user sees of the body: each element that is rendered (not those of the pages kept
  * hidden), its box and its text, and how many style rules apply.
@@ -89,16 +68,6 @@ const picture = (session: EngineSession) =>
     }),
     undefined,
   );
-
-/** Whether the body holds exactly the page the build rendered for the tab at `position`. */
-const showsBuiltPage = (session: EngineSession, position: number) =>
-  session.run((position) => {
-    const built = document.querySelector(`template[data-tab-page="${position}"]`)?.innerHTML;
-    return !!built && document.querySelector('main')?.innerHTML === built;
-  }, position);
-
-/** The page the body shows: the one of its children that is rendered. */
-const SHOWN_PAGE = 'main > :not([style*="display: none"])';
 
 /** Clicks a chip of the shown page by its label, as a tap on it would. */
 const chooseChip = (session: EngineSession, label: string) =>

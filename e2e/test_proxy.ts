@@ -9,13 +9,15 @@ const REPORT_PATH = '/csp-reports';
  * browser, what the browser would otherwise tell only its console or a preloaded script:
  * - every policy violation, as the browser reports it to the `report-uri` added to the
  *   header's policy (the page's own copy of the policy stays as built);
- * - the app's scripts held back, as on a slow link;
+ * - the app's scripts held back, as on a slow link, or missing, as after a bad deploy;
  * - the network gone: every request but a report fails, as with no connection.
  */
 export async function startTestProxy(target: string) {
   const reports: string[] = [];
   let offline = false;
   let held: { readonly matches: (path: string) => boolean; readonly released: Promise<void> } | undefined;
+  let missing: ((path: string) => boolean) | undefined;
+  const scriptsNamed = (named: string) => (path: string) => path.startsWith(`/assets/${named}`) && path.endsWith('.js');
 
   /** Keeps a report, or returns false for a body that is none. */
   const readReport = async (incoming: IncomingMessage) => {
@@ -38,6 +40,10 @@ export async function startTestProxy(target: string) {
     }
     if (offline) {
       incoming.socket.destroy();
+      return;
+    }
+    if (missing?.(path)) {
+      outgoing.writeHead(404).end();
       return;
     }
     if (held?.matches(path)) await held.released;
@@ -65,8 +71,16 @@ export async function startTestProxy(target: string) {
     holdScripts(named = ''): () => void {
       let release = () => {};
       const released = new Promise<void>((resolve) => (release = resolve));
-      held = { matches: (path) => path.startsWith(`/assets/${named}`) && path.endsWith('.js'), released };
+      held = { matches: scriptsNamed(named), released };
       return release;
+    },
+    /**
+     * Answers the app's scripts, or those whose file name starts with `named`, with 404 Not
+     * Found, as a host does a file missing after a deploy, until the returned function is called.
+     */
+    loseScripts(named = ''): () => void {
+      missing = scriptsNamed(named);
+      return () => (missing = undefined);
     },
     goOffline() {
       offline = true;

@@ -1,14 +1,15 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { Tab } from '../../app/home_screen';
+import { laterPage } from '../../app/later_page';
 import HomePage from './pages/home_page';
 
 // Home's page comes with the app's script, as the first frame shows it; every other page is
 // a chunk of its own, loaded once the app runs.
 const GROWTH_PAGES: Readonly<Record<string, ComponentType>> = {
   Home: HomePage,
-  Search: lazy(() => import('./pages/search_page')),
-  Camera: lazy(() => import('./pages/camera_page')),
-  Profile: lazy(() => import('./pages/profile_page')),
+  Search: laterPage(() => import('./pages/search_page')),
+  Camera: laterPage(() => import('./pages/camera_page')),
+  Profile: laterPage(() => import('./pages/profile_page')),
 };
 
 /** The growth build's stand-in for app/tab_page.tsx: each tab's page with real content. */

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { cameraFails, cameraUnavailable } from './faults';
 import { PAGE } from './page_box';
 
 /**
@@ -11,6 +12,7 @@ import { PAGE } from './page_box';
 function Viewfinder() {
   const [seconds, setSeconds] = useState(0);
   useEffect(() => {
+    if (cameraFails('effect')) throw cameraUnavailable();
     const tick = setInterval(() => setSeconds((count) => count + 1), 1000);
     return () => clearInterval(tick);
   }, []);
@@ -18,11 +20,20 @@ function Viewfinder() {
 }
 
 export default function CameraPage() {
+  const [choosing, setChoosing] = useState(false);
+  if (cameraFails('render') || (choosing && cameraFails('tap'))) throw cameraUnavailable();
+  const choosePhoto = () => {
+    if (cameraFails('handler')) throw cameraUnavailable();
+    if (cameraFails('promise')) void Promise.reject(cameraUnavailable());
+    setChoosing(true);
+  };
   return (
     <Stack spacing={2} sx={{ ...PAGE, alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
       <Typography>Take a picture of a menu to order from it.</Typography>
       <Viewfinder />
-      <Button variant="outlined">Choose a photo</Button>
+      <Button variant="outlined" onClick={choosePhoto}>
+        Choose a photo
+      </Button>
     </Stack>
   );
 }
