@@ -22,11 +22,17 @@ export interface FirstFrame {
   readonly laterPages: readonly string[];
 }
 
-/** A render's markup once every page in it has loaded its code: the frame waits for none. */
+/**
+ * A render's markup once every page in it has loaded its code. What a render throws fails
+ * the build: inside a Suspense boundary React would only note it and leave the part to the
+ * browser, and a first frame with a hole in it must not ship.
+ */
 async function renderWhole(element: ReactElement): Promise<string> {
-  const { prelude } = await prerenderToNodeStream(element);
+  const thrown: unknown[] = [];
+  const { prelude } = await prerenderToNodeStream(element, { onError: (error) => void thrown.push(error) });
   let html = '';
   for await (const chunk of prelude) html += String(chunk);
+  if (thrown.length > 0) throw thrown[0];
   return html;
 }
 
@@ -36,23 +42,26 @@ export async function renderFirstFrame(): Promise<FirstFrame> {
   const { extractCriticalToChunks, constructStyleTagsFromChunks } = createEmotionServer(cache);
   const config = createAppConfig();
   const render = async (element: ReactElement) => withoutResources(await renderWhole(<CacheProvider value={cache}>{element}</CacheProvider>));
-  const frame = await render(<AppShell config={config} />);
-  // Under the same theme and into the same cache as the frame, so that their styles are
-  // served with it: a tab switch, early or in the app, finds every style of its page there.
-  // Their resource links are left out: an image of a later page loads as it is shown.
-  const laterPages: string[] = [];
-  for (const tab of TABS.slice(1)) {
+  // Each tab's page on its own first, so that a page that fails is named. Under the same
+  // theme and into the same cache as the frame, so that their styles are served with it: a
+  // tab switch, early or in the app, finds every style of its page there. Their resource
+  // links are left out: an image of a later page loads as it is shown.
+  const pages: string[] = [];
+  for (const tab of TABS) {
     const page = await render(
       <ThemeProvider theme={config.theme}>
         <TabPage tab={tab} />
       </ThemeProvider>,
-    );
-    laterPages.push(page.markup);
+    ).catch((error: unknown) => {
+      throw new Error(`the ${tab.label} page fails as the build renders it`, { cause: error });
+    });
+    pages.push(page.markup);
   }
+  const frame = await render(<AppShell config={config} />);
   // Every style the renders made, the ones that MUI composes into others included: the
   // browser's render makes the same ones, finds them all served, and inserts none.
   const made = extractCriticalToChunks(Object.keys(cache.registered).join(' '));
-  return { html: frame.markup, resources: frame.resources, styles: constructStyleTagsFromChunks(made), laterPages };
+  return { html: frame.markup, resources: frame.resources, styles: constructStyleTagsFromChunks(made), laterPages: pages.slice(1) };
 }
 
 /**
