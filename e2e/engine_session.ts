@@ -69,7 +69,7 @@ const shown = (session: EngineSession) =>
   session.run(
     () => ({
       title: document.querySelector('h1')?.textContent,
-      body: document.querySelector('main')?.innerText,
+      body: document.querySelector('main')?.innerText.trim(),
       selected: [...document.querySelectorAll('nav [aria-current="page"]')].map((item) => item.textContent),
     }),
     undefined,
@@ -168,7 +168,7 @@ export async function recordFrames(session: EngineSession) {
     const frames: string[] = [];
     (window as unknown as { framesSeen: string[] }).framesSeen = frames;
     const record = () => {
-      frames.push(`${document.querySelector('main')?.innerText} / ${document.querySelector('nav [aria-current="page"]')?.textContent}`);
+      frames.push(`${document.querySelector('main')?.innerText.trim()} / ${document.querySelector('nav [aria-current="page"]')?.textContent}`);
       requestAnimationFrame(record);
     };
     requestAnimationFrame(record);
