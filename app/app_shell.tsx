@@ -4,7 +4,9 @@ import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { reportFault } from './fault_report';
 import { keepOfflineCopy } from './offline_copy';
+import { PageFault } from './page_fault';
 import { createStyleCache } from './style_cache';
 
 /** Everything the app is, in one read-only record. It names no other pages: nothing navigates. */
@@ -61,8 +63,13 @@ export async function runApp(config: AppConfig): Promise<void> {
       <CacheProvider value={createStyleCache()}>
         <AppShell config={config} />
       </CacheProvider>,
-      // A fault a page's boundary catches is reported there, with the page's name.
-      { onCaughtError: () => {} },
+      // A page's own boundary reports its fault, with the page's name; any other boundary's
+      // catch (one that a page holds of its own) is reported here, in place of React's log.
+      {
+        onCaughtError: (error, { errorBoundary }) => {
+          if (!(errorBoundary instanceof PageFault)) reportFault({ where: 'a page', error });
+        },
+      },
     );
   };
   // Taps made before now were kept by the page's first script. With none, hydration runs as
