@@ -4,7 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-growth', 'test-results', 'playwright-report', 'tools/cloudflare/.home'] },
+  { ignores: ['dist', 'dist-growth', 'dist-long-list', 'test-results', 'playwright-report', 'tools/cloudflare/.home'] },
   {
     files: ['**/*.{ts,tsx,js}'],
     extends: [js.configs.recommended, ...tseslint.configs.strict, reactHooks.configs.flat.recommended],

@@ -16,9 +16,10 @@ export interface LoadFigures {
 
 export type ByteKind = 'html' | 'script' | 'style' | 'font' | 'other';
 
-/** A page on the phone profile, throttled, with the metric observers in place. */
+/** A page on the phone profile, throttled, with the metric observers and the reading of what the body shows in place. */
 export async function openThrottledPage(context: BrowserContext, cpuSlowdown: number) {
   await context.addInitScript({ path: 'bench/observe_metrics.js' });
+  await context.addInitScript({ path: 'bench/shown_text.js' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -124,7 +125,7 @@ export async function measureTaps(page: Page, cdp: CDPSession, rounds: number): 
 type Report =
   | { kind: 'bar'; at: number; items: { tab: string; x: number; y: number }[] }
   | { kind: 'tap'; at: number; tab: string | null }
-  | { kind: 'shown'; at: number; tab: string };
+  | { kind: 'shown'; at: number; tab: string | null };
 
 /** How long a tap may take to be answered before it counts as never answered. */
 const NEVER_MS = 10_000;

@@ -27,18 +27,19 @@ window.addEventListener(
   { capture: true, passive: true },
 );
 
-// The time the body shows a tab is that of the frame after its text changed: a task
-// posted from the next animation frame runs once that frame's rendering is done. It is
-// posted at the highest priority, as a plain task (a message or a timer) can wait behind
+// The time the body shows a tab is that of the frame after what it shows changed, and the
+// tab is the one the bar then marks as current, which every page changes in the same task:
+// a task posted from the next animation frame runs once that frame's rendering is done. It
+// is posted at the highest priority, as a plain task (a message or a timer) can wait behind
 // the page's own work, or be held back for a while after a touch, and read late.
 function watchBody() {
-  let text = document.querySelector('main')?.textContent;
+  const shown = () => window.benchShownText(document.querySelector('main'));
+  let text = shown();
   new MutationObserver(() => {
-    const now = document.querySelector('main')?.textContent;
+    const now = shown();
     if (now === text) return;
     text = now;
-    requestAnimationFrame(() =>
-      scheduler.postTask(() => report({ kind: 'shown', at: performance.now(), tab: now }), { priority: 'user-blocking' }),
-    );
-  }).observe(document, { subtree: true, childList: true, characterData: true });
+    const tab = document.querySelector('nav [aria-current="page"]')?.textContent ?? null;
+    requestAnimationFrame(() => scheduler.postTask(() => report({ kind: 'shown', at: performance.now(), tab }), { priority: 'user-blocking' }));
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['hidden', 'style'] });
 }

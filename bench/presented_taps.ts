@@ -41,15 +41,19 @@ export function presentedTapLatencies({ events, changes }: TapTrace): number[] {
   });
 }
 
-/** Runs in the page (so plain, self-contained JavaScript): a user timing mark on each change to the body's text. */
+/**
+ * Runs in the page (so plain, self-contained JavaScript): a user timing mark on each change
+ * to what the body shows (bench/shown_text.js), a page shown or hidden as much as new text.
+ */
 function markChanges(mark: string) {
-  let text = document.querySelector('main')?.textContent;
+  const { benchShownText: shownText } = window as unknown as { benchShownText: (element: Element | null) => string };
+  let text = shownText(document.querySelector('main'));
   new MutationObserver(() => {
-    const now = document.querySelector('main')?.textContent;
+    const now = shownText(document.querySelector('main'));
     if (now === text) return;
     text = now;
     performance.mark(mark);
-  }).observe(document, { subtree: true, childList: true, characterData: true });
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['hidden', 'style'] });
 }
 
 interface TraceEvent {

@@ -1,22 +1,23 @@
 // The benchmark's figures: each page's, run by run and over the runs, the ratios between
-// the pages, the table that shows them, the chart of the taps, and the check of the goals.
+// the pages, the tables that show them, the chart of the shell's taps, and the check of the goals.
 import { tapChart } from './chart';
 import type { BuildSize } from './build_size';
-import type { Floor } from './floors';
 import type { ByteKind, measureMemory } from './measure';
 import type { PackageShare } from './script_makeup';
+import { GROUPS, measured, type Group, type Site } from './sites';
 import { mean, median, percentile, ratio } from './stats';
 
-export type Site = 'app' | Floor;
-export const SITES: readonly Site[] = ['app', 'lookFloor', 'bareFloor'];
-const LABELS: Record<Site, string> = { app: 'app', lookFloor: 'look floor', bareFloor: 'bare floor' };
-const COLOURS: Record<Site, string> = { app: '#e040fb', lookFloor: '#7e57c2', bareFloor: '#9e9e9e' };
-/** The ratios the table shows: the app against the floor with the look, and the look's own price. */
-const PAIRS = [
-  ['app', 'lookFloor'],
-  ['lookFloor', 'bareFloor'],
-] as const satisfies readonly (readonly [Site, Site])[];
-type Pair = (typeof PAIRS)[number][0];
+const LABELS: Record<Site, string> = {
+  app: 'app',
+  lookFloor: 'look floor',
+  bareFloor: 'bare floor',
+  growth: 'growth',
+  growthFloor: 'growth floor',
+  longList: 'long list',
+  longListFloor: 'long-list floor',
+};
+type ShellSite = (typeof GROUPS.shell.sites)[number];
+const COLOURS: Record<ShellSite, string> = { app: '#e040fb', lookFloor: '#7e57c2', bareFloor: '#9e9e9e' };
 const BYTE_KINDS: ByteKind[] = ['html', 'script', 'style', 'font', 'other'];
 
 /** One page's figures from one run. */
@@ -87,22 +88,22 @@ function summariseSite(runs: RunFigures[], { before, after }: Memory) {
   };
 }
 
-export function summarise(runs: Record<Site, RunFigures[]>, memory: Record<Site, Memory>) {
-  const sites = Object.fromEntries(SITES.map((site) => [site, summariseSite(runs[site], memory[site])])) as Record<
-    Site,
-    ReturnType<typeof summariseSite>
-  >;
-  // Each ratio run by run, between pages measured side by side, so that a run the machine
-  // slowed as a whole counts as one ratio rather than tipping a figure pooled over the runs.
-  const ratios = Object.fromEntries(
-    PAIRS.map(([a, b]) => [
-      a,
-      Object.fromEntries(
-        (Object.keys(sites[a].runs) as Figure[]).map((figure) => [figure, sites[a].runs[figure].map((value, run) => ratio(value, sites[b].runs[figure][run]))]),
-      ),
-    ]),
-  ) as Record<Pair, Record<Figure, number[]>>;
-  return { sites, ratios };
+/** The figures of every site of `groups`, and each pair's ratios, keyed by the pair's first site. */
+export function summarise(groups: readonly Group[], runs: Partial<Record<Site, RunFigures[]>>, memory: Partial<Record<Site, Memory>>) {
+  const sites: Partial<Record<Site, ReturnType<typeof summariseSite>>> = {};
+  const ratios: Partial<Record<Site, Record<Figure, number[]>>> = {};
+  for (const group of groups) {
+    for (const site of GROUPS[group].sites) sites[site] = summariseSite(measured(runs, site), measured(memory, site));
+    // Each ratio run by run, between pages measured side by side, so that a run the machine
+    // slowed as a whole counts as one ratio rather than tipping a figure pooled over the runs.
+    for (const [a, b] of GROUPS[group].pairs) {
+      const [of, to] = [measured(sites, a).runs, measured(sites, b).runs];
+      ratios[a] = Object.fromEntries(
+        (Object.keys(of) as Figure[]).map((figure) => [figure, of[figure].map((value, run) => ratio(value, to[figure][run]))]),
+      ) as Record<Figure, number[]>;
+    }
+  }
+  return { groups, sites, ratios };
 }
 export type Summary = ReturnType<typeof summarise>;
 
@@ -127,34 +128,37 @@ const TIMED_ROWS: [string, Figure, string, Figure | undefined, boolean][] = [
 ];
 
 /**
- * The figures as a markdown table: each timed figure is the median over the runs, with its
- * mean beside it for the taps; each timed ratio is the median of the runs' own ratios,
- * which is what `--check` judges.
+ * A group's figures as a markdown table: each timed figure is the median over the runs,
+ * with its mean beside it for the taps; each timed ratio is the median of the runs' own
+ * ratios, which is what `--check` judges.
  */
-export function figureTable({ sites, ratios }: Summary, taps: number): string {
-  const head = ['measure', ...SITES.map((site) => LABELS[site]), ...PAIRS.map(([a, b]) => `${LABELS[a]} / ${LABELS[b]}`)];
+export function figureTable(summary: Summary, group: Group, taps: number): string {
+  const { sites: siteList, pairs } = GROUPS[group];
+  const site = (name: Site) => measured(summary.sites, name);
+  const ratios = (name: Site) => measured(summary.ratios, name);
+  const head = ['measure', ...siteList.map((name) => LABELS[name]), ...pairs.map(([a, b]) => `${LABELS[a]} / ${LABELS[b]}`)];
   const rows = TIMED_ROWS.map(([name, figure, unit, meanOf, ratioShown]) => {
-    const cell = (site: Site) => {
-      const shown = format(median(sites[site].runs[figure]), unit);
-      return meanOf ? `${shown} (${oneDecimal(mean(sites[site].runs[meanOf]))})` : shown;
+    const cell = (of: Site) => {
+      const shown = format(median(site(of).runs[figure]), unit);
+      return meanOf ? `${shown} (${oneDecimal(mean(site(of).runs[meanOf]))})` : shown;
     };
-    const ratioCell = (pair: Pair) =>
-      !ratioShown ? '' : meanOf ? `${times(median(ratios[pair][figure]))} (${times(median(ratios[pair][meanOf]))})` : times(median(ratios[pair][figure]));
-    return [name, ...SITES.map(cell), ...PAIRS.map(([a]) => ratioCell(a))];
+    const ratioCell = (of: Site) =>
+      !ratioShown ? '' : meanOf ? `${times(median(ratios(of)[figure]))} (${times(median(ratios(of)[meanOf]))})` : times(median(ratios(of)[figure]));
+    return [name, ...siteList.map(cell), ...pairs.map(([a]) => ratioCell(a))];
   });
-  const plain = (name: string, unit: string, value: (site: Site) => number) => [
+  const plain = (name: string, unit: string, value: (of: Site) => number) => [
     name,
-    ...SITES.map((site) => format(value(site), unit)),
-    ...PAIRS.map(([a, b]) => (value(b) > 0 ? times(value(a) / value(b)) : '')),
+    ...siteList.map((of) => format(value(of), unit)),
+    ...pairs.map(([a, b]) => (value(b) > 0 ? times(value(a) / value(b)) : '')),
   ];
   const KB = (bytes: number) => bytes / 1024;
   rows.push(
-    ...BYTE_KINDS.map((kind) => plain(`cold start bytes: ${kind}`, 'KB', (site) => KB(sites[site].bytes[kind]))),
-    plain('JS heap after load', 'KB', (site) => KB(sites[site].memory.heapAfterLoad)),
-    plain(`JS heap growth after ${taps} taps`, 'KB', (site) => KB(sites[site].memory.heapGrowth)),
-    plain(`  the page's own JS objects`, 'KB', (site) => KB(sites[site].memory.pageObjectsGrowth)),
-    plain('DOM nodes after load', '', (site) => sites[site].memory.nodesAfterLoad),
-    plain(`DOM node growth after ${taps} taps`, '', (site) => sites[site].memory.nodeGrowth),
+    ...BYTE_KINDS.map((kind) => plain(`cold start bytes: ${kind}`, 'KB', (of) => KB(site(of).bytes[kind]))),
+    plain('JS heap after load', 'KB', (of) => KB(site(of).memory.heapAfterLoad)),
+    plain(`JS heap growth after ${taps} taps`, 'KB', (of) => KB(site(of).memory.heapGrowth)),
+    plain(`  the page's own JS objects`, 'KB', (of) => KB(site(of).memory.pageObjectsGrowth)),
+    plain('DOM nodes after load', '', (of) => site(of).memory.nodesAfterLoad),
+    plain(`DOM node growth after ${taps} taps`, '', (of) => site(of).memory.nodeGrowth),
   );
   const align = ['---', ...head.slice(1).map(() => '---:')];
   return [head, align, ...rows].map((row) => `| ${row.join(' | ')} |`).join('\n');
@@ -176,13 +180,16 @@ export function makeupTable(makeup: PackageShare[]): string {
 /** The phones the benchmark runs as: a mid-range one, CPU 4x slower, and a slower one, 6x. */
 export type Profile = 'midRange' | 'slowerPhone';
 
-/** One profile's timed goals; a goal it leaves out is not judged on it. Both judge the taps. */
+/** One profile's timed goals for a page; a goal it leaves out is not judged on it. Both judge the taps. */
 type TimedGoals = Partial<
   Record<'firstContentfulPaintRatio' | 'largestContentfulPaintRatio' | 'totalBlockingTimeMs' | 'layoutShift' | 'firstTapRatio' | 'deadWindowMs', number>
 > & { tapLatencyP50Ratio: number; tapLatencyP98Ratio: number };
 
+/** A profile's goals: the shell's against the look floor, and the grown builds' each against its content floor. */
+type ProfileGoals = TimedGoals & { grown: TimedGoals };
+
 /** bench/budgets.json */
-export interface Budgets extends Record<Profile, TimedGoals> {
+export interface Budgets extends Record<Profile, ProfileGoals> {
   coldStartScriptKB: number;
   domNodeGrowthAfterTaps: number;
   heapGrowthAfterTapsKB: number;
@@ -195,13 +202,13 @@ export interface Budgets extends Record<Profile, TimedGoals> {
  * table has them, and the app's limits: the goals' ratios times the floor with the look's.
  */
 export function tapLatencyChart({ sites }: Summary, title: string, goals: TimedGoals): string {
-  const figure = (site: Site, name: 'presentedP50' | 'presentedP98') => median(sites[site].runs[name]);
+  const figure = (site: Site, name: 'presentedP50' | 'presentedP98') => median(measured(sites, site).runs[name]);
   return tapChart(
     title,
-    SITES.map((site) => ({
+    GROUPS.shell.sites.map((site) => ({
       label: LABELS[site],
       colour: COLOURS[site],
-      taps: sites[site].presentedTaps,
+      taps: measured(sites, site).presentedTaps,
       p50: figure(site, 'presentedP50'),
       p98: figure(site, 'presentedP98'),
       limits:
@@ -217,32 +224,55 @@ export function tapLatencyChart({ sites }: Summary, title: string, goals: TimedG
   );
 }
 
-/**
- * Judges every goal of the profile in bench/budgets.json, and the sizes, and prints the
- * verdicts; true when all hold. A timed goal is judged on the median over the runs, of the
- * app's figure or of its ratio to the floor with the look, and each run's value is printed
- * beside it. The tap goals are judged on the taps as presented.
- */
-export function checkGoals({ sites, ratios }: Summary, build: BuildSize, budgets: Budgets, profile: Profile): boolean {
-  const app = sites.app;
-  const goals: TimedGoals = budgets[profile];
-  const timed: [string, number[], number | undefined][] = [
-    ['first contentful paint, app / look floor', ratios.app.fcp, goals.firstContentfulPaintRatio],
-    ['largest contentful paint, app / look floor', ratios.app.lcp, goals.largestContentfulPaintRatio],
-    ['total blocking time of the bare cold start, ms', app.runs.tbt, goals.totalBlockingTimeMs],
-    ['layout shift', app.runs.cls, goals.layoutShift],
-    ['first tap, app / look floor', ratios.app.firstTap, goals.firstTapRatio],
-    ['dead window, ms', app.runs.deadWindow, goals.deadWindowMs],
-    ['tap latency p50 as presented, app / look floor', ratios.app.presentedP50, goals.tapLatencyP50Ratio],
-    ['tap latency p98 as presented, app / look floor', ratios.app.presentedP98, goals.tapLatencyP98Ratio],
+/** A page's timed goals against its floor, each with its figure run by run and its limit. */
+function timedGoals({ sites, ratios }: Summary, site: Site, floor: Site, goals: TimedGoals): [string, number[], number | undefined][] {
+  const [runs, ratio] = [measured(sites, site).runs, measured(ratios, site)];
+  const versus = `${LABELS[site]} / ${LABELS[floor]}`;
+  return [
+    [`first contentful paint, ${versus}`, ratio.fcp, goals.firstContentfulPaintRatio],
+    [`largest contentful paint, ${versus}`, ratio.lcp, goals.largestContentfulPaintRatio],
+    [`total blocking time of the bare cold start, ${LABELS[site]}, ms`, runs.tbt, goals.totalBlockingTimeMs],
+    [`layout shift, ${LABELS[site]}`, runs.cls, goals.layoutShift],
+    [`first tap, ${versus}`, ratio.firstTap, goals.firstTapRatio],
+    [`dead window, ${LABELS[site]}, ms`, runs.deadWindow, goals.deadWindowMs],
+    [`tap latency p50 as presented, ${versus}`, ratio.presentedP50, goals.tapLatencyP50Ratio],
+    [`tap latency p98 as presented, ${versus}`, ratio.presentedP98, goals.tapLatencyP98Ratio],
   ];
+}
+
+/** A page's memory budgets: what grows with the taps. */
+function memoryBudgets({ sites }: Summary, site: Site, budgets: Budgets): [string, number, number][] {
+  const { memory } = measured(sites, site);
+  return [
+    [`DOM node growth after taps, ${LABELS[site]}`, memory.nodeGrowth, budgets.domNodeGrowthAfterTaps],
+    [`JS heap growth after taps, the page's own objects, ${LABELS[site]}, KB`, memory.pageObjectsGrowth / 1024, budgets.heapGrowthAfterTapsKB],
+  ];
+}
+
+/**
+ * Judges every goal of the profile in bench/budgets.json for the groups measured, and the
+ * sizes, and prints the verdicts; true when all hold. A timed goal is judged on the median
+ * over the runs, of a page's figure or of its ratio to its floor (the shell's app to the
+ * floor with the look, a grown build to its content floor), and each run's value is
+ * printed beside it. The tap goals are judged on the taps as presented.
+ */
+export function checkGoals(summary: Summary, build: BuildSize, budgets: Budgets, profile: Profile): boolean {
+  const { grown, ...shell } = budgets[profile];
+  const timed: [string, number[], number | undefined][] = [];
   const single: [string, number, number][] = [
-    ['cold start script, KB', app.bytes.script / 1024, budgets.coldStartScriptKB],
-    ['DOM node growth after taps', app.memory.nodeGrowth, budgets.domNodeGrowthAfterTaps],
-    ["JS heap growth after taps, the page's own objects, KB", app.memory.pageObjectsGrowth / 1024, budgets.heapGrowthAfterTapsKB],
     ['compressed script, KB', build.compressedScriptBytes / 1024, budgets.compressedScriptKB],
     ['build in all, KB', build.totalBytes / 1024, budgets.buildTotalKB],
   ];
+  if (summary.groups.includes('shell')) {
+    timed.push(...timedGoals(summary, 'app', 'lookFloor', shell));
+    single.push(['cold start script, app, KB', measured(summary.sites, 'app').bytes.script / 1024, budgets.coldStartScriptKB], ...memoryBudgets(summary, 'app', budgets));
+  }
+  if (summary.groups.includes('grown')) {
+    for (const [site, floor] of GROUPS.grown.pairs) {
+      timed.push(...timedGoals(summary, site, floor, grown));
+      single.push(...memoryBudgets(summary, site, budgets));
+    }
+  }
   // A tap never answered makes a figure Infinity: over any limit.
   const isOver = (value: number, limit: number) => !(value <= limit);
   const shown = (value: number) => (Number.isFinite(value) ? value.toFixed(3) : 'never');
@@ -250,10 +280,10 @@ export function checkGoals({ sites, ratios }: Summary, build: BuildSize, budgets
     ...timed
       .filter((goal): goal is [string, number[], number] => goal[2] !== undefined)
       .map(([name, runs, limit]) => {
-      const value = median(runs);
-      const each = runs.map((run) => (Number.isFinite(run) ? run.toFixed(2) : 'never')).join(' ');
-      return { over: isOver(value, limit), line: `${name}: ${shown(value)} (goal ${limit}; runs: ${each})` };
-    }),
+        const value = median(runs);
+        const each = runs.map((run) => (Number.isFinite(run) ? run.toFixed(2) : 'never')).join(' ');
+        return { over: isOver(value, limit), line: `${name}: ${shown(value)} (goal ${limit}; runs: ${each})` };
+      }),
     ...single.map(([name, value, limit]) => ({ over: isOver(value, limit), line: `${name}: ${shown(value)} (budget ${limit})` })),
   ];
   for (const { over, line } of verdicts) console.log(`${over ? 'OVER' : 'ok  '} ${line}`);

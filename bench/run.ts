@@ -1,7 +1,8 @@
-// The benchmark: the production build and the two floor pages, side by side in one run, as
-// a mid-range phone on a slow mobile network sees them, or with `--slower-phone` a low-end
-// one. `npm run bench [-- --runs N] [-- --slower-phone] [-- --check]`.
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+// The benchmark: the production build beside its two floor pages, and the growth and
+// long-list builds each beside its content floor, side by side in one run, as a mid-range
+// phone on a slow mobile network sees them, or with `--slower-phone` a low-end one.
+// `npm run bench [-- --runs N] [-- --slower-phone] [-- --check] [-- --only shell|grown]`.
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { cpus } from 'node:os';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser } from '@playwright/test';
@@ -9,7 +10,7 @@ import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium';
 import { createStaticServer } from '../scripts/static_server';
 import { measureBareColdStart } from './bare_cold_start';
 import { measureBuild } from './build_size';
-import { prepareFloors } from './floors';
+import { builtDir, type Build } from './builds';
 import {
   measureDeadWindow,
   measureFirstTap,
@@ -21,19 +22,9 @@ import {
   PHONE,
   SETTLE_MS,
 } from './measure';
-import {
-  checkGoals,
-  figureTable,
-  makeupTable,
-  SITES,
-  summarise,
-  tapLatencyChart,
-  type Budgets,
-  type Profile,
-  type RunFigures,
-  type Site,
-} from './report';
-import { scriptMakeup } from './script_makeup';
+import { checkGoals, figureTable, makeupTable, summarise, tapLatencyChart, type Budgets, type Profile, type RunFigures } from './report';
+import { scriptMakeup, type PackageShare } from './script_makeup';
+import { GROUPS, measured, prepareSites, type Group, type Site } from './sites';
 
 const { values: options } = parseArgs({
   options: {
@@ -41,10 +32,14 @@ const { values: options } = parseArgs({
     check: { type: 'boolean', default: false },
     taps: { type: 'string', default: '1000' },
     'slower-phone': { type: 'boolean', default: false },
+    only: { type: 'string' },
   },
 });
 const RUNS = Number(options.runs);
 const TAPS = Number(options.taps);
+/** The groups of pages measured: both, or the one `--only` names, for a run of about half the time. */
+const MEASURED: readonly Group[] = options.only === undefined ? ['shell', 'grown'] : [groupNamed(options.only)];
+const SITES: readonly Site[] = MEASURED.flatMap((group) => GROUPS[group].sites);
 /** Rounds of taps over the four tabs in each run's warm start. */
 const TAP_ROUNDS = 12;
 /** The two phones, each with its goals in bench/budgets.json under its name, its chart and its results. */
@@ -54,6 +49,21 @@ const PROFILES = {
 } as const satisfies Record<Profile, unknown>;
 const PROFILE: Profile = options['slower-phone'] ? 'slowerPhone' : 'midRange';
 const { cpuSlowdown, chart, results } = PROFILES[PROFILE];
+
+/** Each group's table, and the build whose cold-start script is listed by package beneath it. */
+const SECTIONS: Record<Group, { heading: string; makeupOf: Build & Site; makeupHeading: string }> = {
+  shell: { heading: 'The shell, beside its two floors', makeupOf: 'app', makeupHeading: "The cold start's script by package" },
+  grown: {
+    heading: 'The grown builds, each beside its content floor',
+    makeupOf: 'growth',
+    makeupHeading: "The growth build's cold start's script by package",
+  },
+};
+
+function groupNamed(name: string): Group {
+  if (!Object.hasOwn(GROUPS, name)) throw new Error(`--only takes ${Object.keys(GROUPS).join(' or ')}, not ${name}`);
+  return name as Group;
+}
 
 async function serve(root: string): Promise<{ url: string; close: () => void }> {
   const server = createStaticServer({ root }).listen(0, '127.0.0.1');
@@ -128,48 +138,58 @@ async function runMemory(browser: Browser, url: string, taps: number) {
   }
 }
 
+const started = Date.now();
 const chromiumPath = requireChromium();
-const floors = await prepareFloors();
-const roots: Record<Site, string> = { app: 'dist', ...floors.dirs };
-const servers = Object.fromEntries(await Promise.all(SITES.map(async (site) => [site, await serve(roots[site])] as const))) as Record<
+const prepared = await prepareSites(MEASURED);
+const servers = Object.fromEntries(await Promise.all(SITES.map(async (site) => [site, await serve(measured(prepared.roots, site))] as const))) as Record<
   Site,
   Awaited<ReturnType<typeof serve>>
 >;
 const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
 const version = browser.version();
-const runs: Record<Site, RunFigures[]> = { app: [], lookFloor: [], bareFloor: [] };
+const runs: Partial<Record<Site, RunFigures[]>> = Object.fromEntries(SITES.map((site) => [site, []]));
 try {
   for (let run = 0; run < RUNS; run++) {
     // Interleaved, and each page first in turn, so that the machine's noise falls on all alike.
     const order = SITES.map((_, index) => SITES[(index + run) % SITES.length]);
-    for (const site of order) runs[site].push(await runOnce(browser, chromiumPath, servers[site].url));
+    for (const site of order) measured(runs, site).push(await runOnce(browser, chromiumPath, servers[site].url));
     process.stdout.write(`run ${run + 1}/${RUNS} done\n`);
   }
-  const memory = {} as Record<Site, Awaited<ReturnType<typeof runMemory>>>;
+  const memory: Partial<Record<Site, Awaited<ReturnType<typeof runMemory>>>> = {};
   for (const site of SITES) memory[site] = await runMemory(browser, servers[site].url, TAPS);
-  const build = await measureBuild('dist');
-  const makeup = await scriptMakeup([...new Set(runs.app.flatMap((run) => run.scripts))]);
-  const summary = summarise(runs, memory);
+  const build = await measureBuild(builtDir('app'));
+  const makeup: Partial<Record<Site, PackageShare[]>> = {};
+  for (const { makeupOf } of MEASURED.map((group) => SECTIONS[group])) {
+    makeup[makeupOf] = await scriptMakeup(makeupOf, [...new Set(measured(runs, makeupOf).flatMap((run) => run.scripts))]);
+  }
+  const summary = summarise(MEASURED, runs, memory);
 
   const date = new Date().toISOString().slice(0, 10);
   const context =
     `${date}, Chromium ${version}, ${cpus().length} × ${cpus()[0]?.model.trim()}, ${RUNS} runs interleaved ` +
-    `(taps: ${SITES.map((site) => summary.sites[site].taps.length).join(' / ')}), Pixel 7 profile, CPU ${cpuSlowdown}x slower, ` +
+    `(taps: ${SITES.map((site) => measured(summary.sites, site).taps.length).join(' / ')}), Pixel 7 profile, CPU ${cpuSlowdown}x slower, ` +
     `${NETWORK.latency} ms round trip, ${(NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down, ${(NETWORK.uploadThroughput * 8) / 1e3} kbit/s up`;
-  console.log(`\n${context}\n\n${figureTable(summary, TAPS)}\n`);
-  console.log(`Build: ${(build.compressedScriptBytes / 1024).toFixed(1)} KB of compressed script, ${(build.totalBytes / 1024).toFixed(1)} KB in all.\n`);
-  console.log(`The cold start's script by package:\n\n${makeupTable(makeup)}\n`);
+  console.log(`\n${context}\n`);
+  for (const group of MEASURED) {
+    const { heading, makeupOf, makeupHeading } = SECTIONS[group];
+    console.log(`${heading}:\n\n${figureTable(summary, group, TAPS)}\n`);
+    console.log(`${makeupHeading}:\n\n${makeupTable(measured(makeup, makeupOf))}\n`);
+  }
+  console.log(`The shipped build, dist/: ${(build.compressedScriptBytes / 1024).toFixed(1)} KB of compressed script, ${(build.totalBytes / 1024).toFixed(1)} KB in all.\n`);
 
   await mkdir('bench/results', { recursive: true });
-  await writeFile(results, `${JSON.stringify({ context, runs, summary, memory, build, makeup }, null, 2)}\n`);
+  await writeFile(results, `${JSON.stringify({ context, measured: MEASURED, runs, summary, memory, build, makeup }, null, 2)}\n`);
   console.log(`wrote ${results}`);
   const budgets = JSON.parse(await readFile('bench/budgets.json', 'utf8')) as Budgets;
-  const title = `Tap latency, ${date}: ${RUNS} runs, Pixel 7 profile, CPU ${cpuSlowdown}x slower`;
-  await writeFile(chart, tapLatencyChart(summary, title, budgets[PROFILE]));
-  console.log(`wrote ${chart}`);
+  if (MEASURED.includes('shell')) {
+    const title = `Tap latency, ${date}: ${RUNS} runs, Pixel 7 profile, CPU ${cpuSlowdown}x slower`;
+    await writeFile(chart, tapLatencyChart(summary, title, budgets[PROFILE]));
+    console.log(`wrote ${chart}`);
+  }
+  console.log(`measured in ${((Date.now() - started) / 60_000).toFixed(1)} min`);
   if (options.check && !checkGoals(summary, build, budgets, PROFILE)) process.exitCode = 1;
 } finally {
   await browser.close();
   SITES.forEach((site) => servers[site].close());
-  await rm(floors.root, { recursive: true, force: true });
+  await prepared.remove();
 }

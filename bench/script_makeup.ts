@@ -1,13 +1,15 @@
-// What the cold start's script is made of, package by package. The app is built once more,
-// into a folder of its own with source maps (the same chunks, byte for byte, as `vite
-// build` makes), and every byte of each script the cold start fetched is put down to the
-// source file its map names. Compressed bytes are each chunk's, shared out in that measure.
+// What the cold start's script is made of, package by package. The build is made once
+// more, from its own config, into a folder of its own with source maps (the same chunks,
+// byte for byte, as its npm script makes), and every byte of each script the cold start
+// fetched is put down to the source file its map names. Compressed bytes are each chunk's,
+// shared out in that measure.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { decode } from '@jridgewell/sourcemap-codec';
-import { build } from 'vite';
+import { build as viteBuild } from 'vite';
+import { BUILDS, type Build } from './builds';
 
 export interface PackageShare {
   /** An npm package, the app's own code, a plugin's module, or the bundler's runtime. */
@@ -58,15 +60,16 @@ function chunkShares({ code, map }: Chunk, dir: string): Map<string, number> {
 }
 
 /** The build's chunks as they are written, with their source maps, by their paths as served. */
-async function buildWithSourceMaps(outDir: string): Promise<Map<string, Chunk>> {
+async function buildWithSourceMaps(build: Build, outDir: string): Promise<Map<string, Chunk>> {
   const chunks = new Map<string, Chunk>();
-  await build({
+  await viteBuild({
+    configFile: BUILDS[build].config,
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, sourcemap: 'hidden' },
     plugins: [
       {
         name: 'bench:chunks',
-        // After every plugin of the app's own build has had its say on the chunks.
+        // After every plugin of the build's own has had its say on the chunks.
         generateBundle: {
           order: 'post',
           handler(_options, bundle) {
@@ -81,15 +84,15 @@ async function buildWithSourceMaps(outDir: string): Promise<Map<string, Chunk>> 
   return chunks;
 }
 
-/** The packages that make up `scripts` (paths as served, such as /assets/main-1a2b3c4d.js), largest first. */
-export async function scriptMakeup(scripts: string[]): Promise<PackageShare[]> {
+/** The packages that make up `scripts` of `build` (paths as served, such as /assets/main-1a2b3c4d.js), largest first. */
+export async function scriptMakeup(build: Build, scripts: string[]): Promise<PackageShare[]> {
   const outDir = await mkdtemp(join(tmpdir(), 'kelvora-sourcemaps-'));
   try {
-    const chunks = await buildWithSourceMaps(outDir);
+    const chunks = await buildWithSourceMaps(build, outDir);
     const totals = new Map<string, PackageShare>();
     for (const script of scripts) {
       const chunk = chunks.get(script);
-      if (!chunk) throw new Error(`the build with source maps has no ${script}: not the build the cold start ran`);
+      if (!chunk) throw new Error(`the ${build} build with source maps has no ${script}: not the build the cold start ran`);
       const compressed = brotliCompressSync(chunk.code, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
       const shares = chunkShares(chunk, join(outDir, dirname(script)));
       for (const [name, bytes] of shares) {

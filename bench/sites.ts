@@ -1,0 +1,64 @@
+// The pages the benchmark measures side by side, in two groups, each with a table and goals
+// of its own: the shell beside its two floors, and the grown builds each beside its content
+// floor. Every page is served from a folder: a build's own, or one the run makes.
+import { rm } from 'node:fs/promises';
+import { builtDir } from './builds';
+import { makeContentFloor } from './content_floor';
+import { prepareFloors, type Floor } from './floors';
+
+export type Site = 'app' | Floor | 'growth' | 'growthFloor' | 'longList' | 'longListFloor';
+
+export const GROUPS = {
+  shell: {
+    sites: ['app', 'lookFloor', 'bareFloor'],
+    /** The ratios its table shows: the app against the floor with the look, and the look's own price. */
+    pairs: [
+      ['app', 'lookFloor'],
+      ['lookFloor', 'bareFloor'],
+    ],
+  },
+  grown: {
+    sites: ['growth', 'growthFloor', 'longList', 'longListFloor'],
+    /** Each grown build against the same content with no framework. */
+    pairs: [
+      ['growth', 'growthFloor'],
+      ['longList', 'longListFloor'],
+    ],
+  },
+} as const satisfies Record<string, { sites: readonly Site[]; pairs: readonly (readonly [Site, Site])[] }>;
+export type Group = keyof typeof GROUPS;
+
+/** The folder of every site of `groups`, and the removal of those the run made. */
+export async function prepareSites(groups: readonly Group[]): Promise<{ roots: Partial<Record<Site, string>>; remove: () => Promise<void> }> {
+  const roots: Partial<Record<Site, string>> = {};
+  const made: string[] = [];
+  const remove = async () => {
+    await Promise.all(made.map((dir) => rm(dir, { recursive: true, force: true })));
+  };
+  try {
+    if (groups.includes('shell')) {
+      const floors = await prepareFloors();
+      made.push(floors.root);
+      Object.assign(roots, { app: builtDir('app'), ...floors.dirs });
+    }
+    if (groups.includes('grown')) {
+      const [growth, longList] = [builtDir('growth'), builtDir('longList')];
+      for (const [build, floor] of [[growth, 'growthFloor'], [longList, 'longListFloor']] as const) {
+        roots[floor] = await makeContentFloor(build);
+        made.push(roots[floor]);
+      }
+      Object.assign(roots, { growth, longList });
+    }
+  } catch (error) {
+    await remove();
+    throw error;
+  }
+  return { roots, remove };
+}
+
+/** A site's entry in a record of the run's, which holds every site measured. */
+export function measured<T>(record: Partial<Record<Site, T>>, site: Site): T {
+  const value = record[site];
+  if (value === undefined) throw new Error(`the run has no figures for ${site}`);
+  return value;
+}

@@ -1,0 +1,74 @@
+import { screen } from '@testing-library/dom';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { contentFloorPage } from '../bench/content_floor';
+
+// A build's index.html as the first-frame plugin writes it, cut down to what the content
+// floor works from: the head's policy, styles and scripts; the served page in the body;
+// every later page in a template; and the early-taps script.
+const tab = (label: string, current = false) => `<button type="button"${current ? ' aria-current="page"' : ''}><span>${label}</span></button>`;
+const BUILT = `<!doctype html>
+<html lang="en-US">
+  <head>
+    <meta http-equiv="Content-Security-Policy" content="script-src 'self'">
+    <title>Food Delivery</title><link rel="preload" href="/assets/roboto.woff2" as="font" type="font/woff2" crossorigin>
+    <style>@font-face{font-family:Roboto;src:url(/assets/roboto.woff2)format("woff2")}</style>
+    <script type="module" crossorigin src="/assets/index.js"></script>
+    <link rel="modulepreload" crossorigin href="/assets/runtime.js">
+    <link rel="manifest" href="/manifest.webmanifest">
+  </head>
+  <body>
+    <div id="root"><header><h1>Kelvora</h1></header><main class="HomeScreen-body"><!--$--><p>Today's special</p><!--/$--></main><nav aria-label="Tabs">${tab('Home', true)}${tab('Search')}${tab('Camera')}${tab('Profile')}</nav></div>
+    <template data-tab-page="1"><ul aria-label="Nearby restaurants"><li>Forno Nuovo</li></ul></template><template data-tab-page="2"><p>Take a picture of a menu.</p></template><template data-tab-page="3"><ul aria-label="Your account"><li>Addresses</li></ul></template><script>window.earlyTaps = {};</script>
+  </body>
+</html>`;
+
+/** Opens the floor made from `built` in the test's document, its scripts run as a browser runs them. */
+function openFloor(built = BUILT) {
+  const page = new DOMParser().parseFromString(contentFloorPage(built), 'text/html');
+  document.head.replaceChildren(...page.head.childNodes);
+  document.body.replaceChildren(...page.body.childNodes);
+  // A parsed document's scripts never run: each is made anew, as the browser's parser makes it.
+  for (const parsed of document.querySelectorAll('script')) {
+    const script = document.createElement('script');
+    for (const { name, value } of parsed.attributes) script.setAttribute(name, value);
+    script.textContent = parsed.textContent;
+    parsed.replaceWith(script);
+  }
+  return userEvent.setup();
+}
+
+describe("a build's content floor", () => {
+  it('shows the served page first, and the page of each tab tapped, with its item marked', async () => {
+    const user = openFloor();
+    expect(screen.getByText("Today's special")).toBeVisible();
+    expect(screen.getByText('Forno Nuovo')).not.toBeVisible();
+    expect(screen.getByRole('button', { name: 'Home', current: 'page' })).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    expect(screen.getByText('Forno Nuovo')).toBeVisible();
+    expect(screen.getByText("Today's special")).not.toBeVisible();
+    expect(screen.getByRole('button', { name: 'Search', current: 'page' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Home', current: false })).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Profile' }));
+    expect(screen.getByText('Addresses')).toBeVisible();
+    expect(screen.getByText('Forno Nuovo')).not.toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Home' }));
+    expect(screen.getByText("Today's special")).toBeVisible();
+  });
+
+  it("runs none of the build's scripts, and keeps its styles and font preloads", () => {
+    openFloor();
+    expect(window).not.toHaveProperty('earlyTaps');
+    const head = document.head;
+    expect(head.querySelector('script, link[rel="modulepreload"], link[rel="manifest"], meta[http-equiv]')).toBeNull();
+    expect(head.querySelector('link[rel="preload"][as="font"]')).toHaveAttribute('href', '/assets/roboto.woff2');
+    expect(head.querySelector('style')).toHaveTextContent('@font-face');
+  });
+
+  it('refuses a build with a script it does not know, which would make the floor the app', () => {
+    const built = BUILT.replace('<script type="module" crossorigin src="/assets/index.js">', '<script crossorigin type="module" src="/assets/index.js">');
+    expect(() => contentFloorPage(built)).toThrow(/still holds a script/);
+  });
+});
