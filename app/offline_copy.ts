@@ -6,8 +6,10 @@ import { serviceWorkerUrl, trustServiceWorker } from './trusted_types';
  * app has closed (plugins/installable_app.ts), so nothing here ever reloads the page.
  */
 export function keepOfflineCopy(): void {
-  // Browsers offer service workers only to secure origins (localhost, HTTPS).
-  if (!('serviceWorker' in navigator)) return;
+  // Browsers offer service workers only to secure origins (localhost, HTTPS). The dev
+  // server has no worker to offer (the build writes it), and answers its address with the
+  // page: a registration there would only put a failure on the console at every load.
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   trustServiceWorker();
   // A failed registration (the network gone mid-start) leaves the app as it is, without
   // an offline copy this time; the next start tries again.

@@ -26,8 +26,7 @@ const isReport = (message: string) => /Content Security Policy|requires 'Trusted
 // One dev server, as `npm run dev` starts it, for the tests of this file in turn; a folder
 // outside the repo holds the module that a test edits.
 test.describe.configure({ mode: 'default' });
-// The page's console holds the reports these tests read, and the dev server's failed
-// registration of the service worker.
+// The page's console holds the reports these tests read.
 test.use({ refusalsExpected: true });
 
 let server: ViteDevServer;
@@ -57,8 +56,11 @@ test.afterAll(async () => {
 /** Every console message of the page, and every policy violation it reports, from its first script on. */
 async function watch(session: EngineSession) {
   const page = pageOf(session);
-  const seen = { messages: [] as string[], violations: [] as string[] };
-  page.on('console', (message) => seen.messages.push(message.text()));
+  const seen = { messages: [] as string[], errors: [] as string[], violations: [] as string[] };
+  page.on('console', (message) => {
+    seen.messages.push(message.text());
+    if (message.type() === 'error') seen.errors.push(message.text());
+  });
   await page.exposeFunction('reportViolation', (violation: string) => seen.violations.push(violation));
   await page.addInitScript(() => {
     const report = (window as unknown as { reportViolation: (violation: string) => void }).reportViolation;
@@ -92,7 +94,7 @@ test('the dev server sends the built app\'s policy for its page, to report and n
   expect(policy.replaceAll(nonce, '')).toBe(contentSecurityPolicy(inlineStyleHashes(html)));
 });
 
-test('the app in development breaks no rule of the built policy, as it starts, on taps and as it adds a style', async ({ session }) => {
+test('the app in development breaks no rule of the built policy and puts no error on the console, as it starts, on taps and as it adds a style', async ({ session }) => {
   const { page, seen } = await watch(session);
   await openInDevelopment(page);
   const screen = homeScreen(session);
@@ -104,6 +106,7 @@ test('the app in development breaks no rule of the built policy, as it starts, o
   await expect(screen.body).toHaveCSS('color', 'rgb(255, 0, 0)');
   expect(seen.messages.filter(isReport)).toEqual([]);
   expect(seen.violations).toEqual([]);
+  expect(seen.errors).toEqual([]);
 });
 
 test.describe('what the built policy refuses shows on the console, naming its directive', () => {
