@@ -42,3 +42,19 @@ export async function holdPressed(session: EngineSession, label: string) {
   await cdp.send('CSS.forcePseudoState', { nodeId, forcedPseudoClasses: ['active'] });
   return () => cdp.send('CSS.forcePseudoState', { nodeId, forcedPseudoClasses: [] });
 }
+
+/**
+ * Whether the browser holds a new version of the app's service worker waiting, read through
+ * DevTools from the window's own page, which is no client of the app: a page of the app
+ * that asked would itself be a client, and a client keeps the version it started with.
+ */
+export async function workerWaiting(session: EngineSession): Promise<() => boolean> {
+  const page = pageOf(session);
+  const devTools = await page.context().newCDPSession(page);
+  const statuses = new Map<string, string>();
+  devTools.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+    for (const { versionId, status } of versions) statuses.set(versionId, status);
+  });
+  await devTools.send('ServiceWorker.enable');
+  return () => [...statuses.values()].includes('installed');
+}

@@ -7,7 +7,7 @@ import type { BrowserContext } from '@playwright/test';
 import { TABS } from '../app/home_screen';
 import { builtSecurityHeaders } from '../plugins/security_policy';
 import { createStaticServer } from '../scripts/static_server';
-import { pageOf } from './chromium_page';
+import { pageOf, workerWaiting } from './chromium_page';
 import { engineNamed } from './engines';
 import { expect, expectShowing, openApp, tabNamed, tap, test, violations, waitForOfflineCopy, type EngineSession } from './engine_session';
 import { windowOn } from './engine_window';
@@ -47,14 +47,25 @@ async function buildMarked(workDir: string): Promise<string> {
 }
 
 /**
- * A static host serving a folder that a test deploys builds into. It can also cut the
- * connection of every download of one file by the service worker, as a network does that
- * drops (the browser tries a cut request again, and is cut again).
+ * A static host serving the last build deployed to it, `first` to begin with, each copied
+ * into a folder of its own under `uploads`. It can also cut the connection of every
+ * download of one file by the service worker, as a network does that drops (the browser
+ * tries a cut request again, and is cut again).
  */
-async function startHost(served: string) {
+async function startHost(uploads: string, first: string) {
   // The two versions differ in a meta element and a line of script, not in their styles,
   // so the installed one's policy serves both.
-  const files = createStaticServer({ root: served, headers: await builtSecurityHeaders('dist') });
+  const headers = await builtSecurityHeaders('dist');
+  let deploys = 0;
+  // Served once it is all copied, as a host switches deploys: the browser looks for a new
+  // version by itself, at moments of its own, and must never meet a copy under way.
+  const upload = async (build: string, missing: readonly string[] = []) => {
+    const folder = join(uploads, String(deploys++));
+    await cp(build, folder, { recursive: true });
+    for (const file of missing) await rm(join(folder, file));
+    return createStaticServer({ root: folder, headers });
+  };
+  let files = await upload(first);
   let cutting: { path: string; cut: () => void } | undefined;
   const server = createServer((request, response) => {
     // A service worker's download is a fetch with no destination; the page's own are not.
@@ -69,11 +80,9 @@ async function startHost(served: string) {
   await new Promise((listening) => server.once('listening', listening));
   return {
     origin: `http://127.0.0.1:${(server.address() as { port: number }).port}`,
-    /** Uploads `build`, all but the files `missing` names, over what was there. */
-    async deploy(build: string, missing: readonly string[] = []) {
-      await rm(served, { recursive: true, force: true });
-      await cp(build, served, { recursive: true });
-      for (const file of missing) await rm(join(served, file));
+    /** Serves `build`, all but the files `missing` names, in place of what was there. */
+    async deploy(build: string, missing?: readonly string[]) {
+      files = await upload(build, missing);
     },
     /** Cuts the service worker's downloads of `path` until `restore`; `cut` resolves at the first. */
     cutDownloads(path: string) {
@@ -84,12 +93,17 @@ async function startHost(served: string) {
   };
 }
 
-/** Expects the page and the script on screen to be those of `version`, both. */
+/** The version on screen of an app that has started, its page and its script both of it. */
+async function versionShown(session: EngineSession): Promise<Version> {
+  const page = await session.run(() => document.querySelector('meta[name="build-mark"]')?.getAttribute('content') ?? 'installed', undefined);
+  const script = await session.run(() => (globalThis as { buildMark?: string }).buildMark ?? 'installed', undefined);
+  expect(script).toBe(page);
+  return page as Version;
+}
+
+/** Expects the version on screen to be `version`. */
 async function expectVersion(session: EngineSession, version: Version) {
-  const mark = pageOf(session).locator('meta[name="build-mark"]');
-  if (version === NEXT) await expect(mark).toHaveAttribute('content', NEXT);
-  else await expect(mark).toHaveCount(0);
-  expect(await session.run(() => (globalThis as { buildMark?: string }).buildMark ?? 'installed', undefined)).toBe(version);
+  expect(await versionShown(session)).toBe(version);
 }
 
 /**
@@ -171,12 +185,12 @@ test.describe('a deploy fault never takes the screen from its user, and each sta
       const installed = await listFiles('dist');
       const nextFiles = await listFiles(next);
       const newFiles = nextFiles.filter((file) => !installed.includes(file));
-      const host = await startHost(testInfo.outputPath('served'));
-      await host.deploy('dist');
+      const host = await startHost(testInfo.outputPath('uploads'), 'dist');
       // Behind the test proxy, which collects the policy's reports.
       const site = await startTestProxy(host.origin);
       const context = pageOf(session).context();
       const { start, problems } = starts(context, site.origin);
+      const waiting = await workerWaiting(session);
       try {
         // The first visit: it stores the offline copy, or loses a file of it.
         const lost = firstVisitLoses && host.cutDownloads(firstVisitLoses);
@@ -217,9 +231,21 @@ test.describe('a deploy fault never takes the screen from its user, and each sta
             return { sameDocument, workerSwaps, waiting: !!(await navigator.serviceWorker.getRegistration())?.waiting };
           }, undefined),
         ).toEqual({ sameDocument: true, workerSwaps: 0, waiting: worker === 'installed' });
+        await expect.poll(waiting).toBe(worker === 'installed');
         // Until the switch, the running version can still load every file of its own.
         if (worker === 'installed') expect(await cachedUrls(inUse)).toEqual(expect.arrayContaining(installedCopy));
         await inUse.close();
+
+        // A start the moment the last window has closed can come before the browser has
+        // seen it go (docs/offline_copy.md): it is then still the running version, whole,
+        // and it works. Once no window is open, the new version takes over.
+        const atOnce = await start();
+        const shownAtOnce = await versionShown(atOnce);
+        expect(['installed', nextStart]).toContain(shownAtOnce);
+        await tap(atOnce, 'Search');
+        await expectShowing(atOnce, tabNamed('Search'));
+        await atOnce.close();
+        await expect.poll(waiting).toBe(false);
 
         for (const offline of [false, true]) {
           await context.setOffline(offline);
@@ -237,13 +263,18 @@ test.describe('a deploy fault never takes the screen from its user, and each sta
         }
         await context.setOffline(false);
 
-        // A half-uploaded deploy, once whole, is the version of the start after the one that finds it.
+        // A half-uploaded deploy, once whole, is the version of the start after the one that
+        // finds it. That start is open as the upload completes: a version the browser found
+        // by itself a moment after the last start closed would take over with no window open.
         if (deploy === 'half') {
-          await host.deploy(next);
           const finding = await start();
-          expect(await newWorkerSettles(finding)).toBe('installed');
+          await host.deploy(next);
+          const settled = await newWorkerSettles(finding);
+          expect(settled).toBe('installed');
+          await expect.poll(waiting).toBe(true);
           await expectVersion(finding, 'installed');
           await finding.close();
+          await expect.poll(waiting).toBe(false);
           await expectVersion(await start(), NEXT);
         }
         expect(await violations(await start(), site)).toEqual([]);
