@@ -240,8 +240,7 @@ test.describe('a deploy fault never takes the screen from its user, and each sta
         // seen it go (docs/offline_copy.md): it is then still the running version, whole,
         // and it works. Once no window is open, the new version takes over.
         const atOnce = await start();
-        const shownAtOnce = await versionShown(atOnce);
-        expect(['installed', nextStart]).toContain(shownAtOnce);
+        expect(['installed', nextStart]).toContain(await versionShown(atOnce));
         await tap(atOnce, 'Search');
         await expectShowing(atOnce, tabNamed('Search'));
         await atOnce.close();
@@ -269,8 +268,7 @@ test.describe('a deploy fault never takes the screen from its user, and each sta
         if (deploy === 'half') {
           const finding = await start();
           await host.deploy(next);
-          const settled = await newWorkerSettles(finding);
-          expect(settled).toBe('installed');
+          expect(await newWorkerSettles(finding)).toBe('installed');
           await expect.poll(waiting).toBe(true);
           await expectVersion(finding, 'installed');
           await finding.close();
