@@ -36,6 +36,19 @@
   const letTouchesPress = () => {};
   root.addEventListener('touchstart', letTouchesPress, { passive: true });
 
+  // The app's code is fetched once the fonts are in, so that on a slow link it never competes
+  // with them, or with the first frame's image, for the bandwidth. The build names the
+  // launcher and the modules it imports, all fetched at once; the development server serves
+  // the launcher as the page's module script instead.
+  const { launch } = document.currentScript.dataset;
+  if (launch) {
+    const [launcher, ...itsImports] = launch.split(' ');
+    void Promise.allSettled([...document.fonts].map((font) => font.load())).then(() => {
+      for (const href of itsImports) document.head.append(Object.assign(document.createElement('link'), { rel: 'modulepreload', href }));
+      import(launcher).catch((error) => console.error("Kelvora: the app's code failed to load; the page stays as first drawn:", error));
+    });
+  }
+
   window.earlyTaps = {
     handOver(hydrate) {
       bar.removeEventListener('click', keep);

@@ -1,9 +1,7 @@
-// The app's launcher: the page's module script. The first frame is already on screen, drawn
-// from the HTML alone, and waits only for its fonts; the app's code is fetched once they
-// are in, so that on a slow link it never competes with them for the bandwidth.
+// The app's launcher. The first frame is already on screen, drawn from the HTML alone; the
+// early-taps script fetches this module, and those it imports, once the fonts are in.
 import './fonts.css';
 
-await Promise.allSettled([...document.fonts].map((font) => font.load()));
 // React DOM is fetched beside the app; the run operation takes it up in a task of its own.
 void import('react-dom/client');
 const { main } = await import('./main');

@@ -27,13 +27,8 @@ const SWITCH_PAGES = `<script>
 
 const TEMPLATE = /<template data-tab-page="(\d+)">([\s\S]*?)<\/template>/g;
 const MAIN = /<main\b([^>]*)>([\s\S]*?)<\/main>/;
-/** Out of the head: the app's scripts, its manifest (the floor is no app to install), and its policy, whose hashes admit the app's own inline script and would refuse the floor's. */
-const NOT_IN_THE_FLOOR = [
-  /<meta http-equiv="Content-Security-Policy"[^>]*>/g,
-  /<script type="module"[^>]*><\/script>/g,
-  /<link rel="modulepreload"[^>]*>/g,
-  /<link rel="manifest"[^>]*>/g,
-];
+/** Out of the head: the app's manifest (the floor is no app to install), and its policy, whose hashes admit the app's own inline script and would refuse the floor's. */
+const NOT_IN_THE_FLOOR = [/<meta http-equiv="Content-Security-Policy"[^>]*>/g, /<link rel="manifest"[^>]*>/g];
 
 function one(html: string, pattern: RegExp, what: string): RegExpMatchArray {
   const found = html.match(new RegExp(pattern.source, 'g')) ?? [];
@@ -57,7 +52,7 @@ export function contentFloorPage(built: string): string {
   const floorHead = NOT_IN_THE_FLOOR.reduce((html, pattern) => html.replace(pattern, ''), head);
   const floorBody = body
     .replace(TEMPLATE, '')
-    .replace(/<script>[\s\S]*?<\/script>/g, '')
+    .replace(/<script(?: data-launch="[^"]*")?>[\s\S]*?<\/script>/g, '')
     .replace(MAIN, (_main, attributes: string) => `<main${attributes}>${pages}</main>`);
   // Any script of the app's left in would make the floor the app.
   if (/<script\b/.test(floorHead + floorBody)) throw new Error("the content floor still holds a script of the build's: is it written in a new way?");

@@ -7,8 +7,7 @@ import { expect, expectShowing, openApp, tabNamed, tap, test } from './engine_se
 const PURPLE = 'rgb(224, 64, 251)';
 
 test.describe('with script turned off', () => {
-  // Chromium, with script turned off, refuses the page's preloads of scripts, and calls it CSP.
-  test.use({ windowOptions: { javaScriptEnabled: false }, expectedProblems: /^request failed: \S+\.js \(csp\)$/ });
+  test.use({ windowOptions: { javaScriptEnabled: false } });
 
   test('the page as served already shows the home screen, in its colours and fonts', async ({ session, site }) => {
     await session.open(`${site.origin}/`);
@@ -51,6 +50,20 @@ test('React takes over the served markup as it stands, without shifting it, and 
 
   await tap(session, 'Search');
   await expectShowing(session, tabNamed('Search'));
+});
+
+test("the app's code is fetched once the fonts are in, so that on a slow link it takes none of their bandwidth", async ({ session, site }) => {
+  await openApp(session, `${site.origin}/`);
+  const fetched = await session.run(() => {
+    const files = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const ofKind = (extension: string) => files.filter((file) => new URL(file.name).pathname.endsWith(extension));
+    return {
+      fonts: ofKind('.woff2').map((font) => font.responseEnd),
+      scriptsStart: Math.min(...ofKind('.js').map((script) => script.startTime)),
+    };
+  }, undefined);
+  expect(fetched.fonts).toHaveLength(2);
+  expect(fetched.scriptsStart).toBeGreaterThan(Math.max(...fetched.fonts));
 });
 
 test('the build stays within its byte budgets', async () => {

@@ -69,7 +69,7 @@ const searchText = (session: EngineSession) => session.run(() => (document.getEl
 for (const engine of ENGINES) {
   test.describe(`a fault stays in its page, in ${engine.title}`, { tag: `@${engine.name}` }, () => {
     // The faults' own traces: the report, the uncaught error, the browser's notes of the missing files.
-    test.use({ expectedProblems: /Kelvora: a fault on Camera|camera is unavailable|404|(request failed: |Loading module from ).*\/assets\// });
+    test.use({ expectedProblems: /Kelvora: a fault on Camera|Kelvora: the app's code failed to load|camera is unavailable|404|(request failed: |Loading module from ).*\/assets\// });
 
     for (const { fault, cause, onTap, shows } of FAULTS) {
       test(`${fault}: the body shows ${shows}, the bars and the other tabs live on, and the fault is reported once`, async ({ session, site }) => {

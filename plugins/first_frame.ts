@@ -65,7 +65,7 @@ export function firstFrame(): Plugin {
           .replace('<!--first-frame-styles-->', frame.resources + frame.styles)
           .replace('<!--first-frame-html-->', frame.html)
           .replace('<!--early-taps-->', laterPageTemplates(frame.laterPages) + `<script>${EARLY_TAPS_SCRIPT}</script>`);
-        return bundle ? inlineStylesAndPreloadFonts(page, bundle) : page;
+        return bundle ? launchAfterFonts(inlineStylesAndPreloadFonts(page, bundle)) : page;
       },
     },
   };
@@ -77,6 +77,24 @@ export function firstFrame(): Plugin {
  */
 function laterPageTemplates(laterPages: readonly string[]): string {
   return laterPages.map((page, index) => `<template data-tab-page="${index + 1}">${page}</template>`).join('');
+}
+
+const MODULE_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/g;
+const MODULE_PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+
+/**
+ * Takes the app's module script and its preloads out of the head, where the browser would
+ * fetch them beside the fonts and the first frame's image, and hands their addresses to the
+ * early-taps script, which imports them once the fonts are in.
+ */
+function launchAfterFonts(html: string): string {
+  const launchers = [...html.matchAll(MODULE_SCRIPT)];
+  if (launchers.length !== 1) throw new Error(`the built index.html has ${launchers.length} module scripts, where the app has one launcher`);
+  const modules = [launchers[0][1], ...[...html.matchAll(MODULE_PRELOAD)].map(([, href]) => href)];
+  return html
+    .replace(MODULE_SCRIPT, '')
+    .replace(MODULE_PRELOAD, '')
+    .replace(`<script>${EARLY_TAPS_SCRIPT}`, () => `<script data-launch="${modules.join(' ')}">${EARLY_TAPS_SCRIPT}`);
 }
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;

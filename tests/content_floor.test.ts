@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { contentFloorPage } from '../bench/content_floor';
 
 // A build's index.html as the first-frame plugin writes it, cut down to what the content
-// floor works from: the head's policy, styles and scripts; the served page in the body;
-// every later page in a template; and the early-taps script.
+// floor works from: the head's policy and styles; the served page in the body; every later
+// page in a template; and the early-taps script, which names the app's modules.
 const tab = (label: string, current = false) => `<button type="button"${current ? ' aria-current="page"' : ''}><span>${label}</span></button>`;
 const BUILT = `<!doctype html>
 <html lang="en-US">
@@ -13,13 +13,11 @@ const BUILT = `<!doctype html>
     <meta http-equiv="Content-Security-Policy" content="script-src 'self'">
     <title>Food Delivery</title><link rel="preload" href="/assets/roboto.woff2" as="font" type="font/woff2" crossorigin>
     <style>@font-face{font-family:Roboto;src:url(/assets/roboto.woff2)format("woff2")}</style>
-    <script type="module" crossorigin src="/assets/index.js"></script>
-    <link rel="modulepreload" crossorigin href="/assets/runtime.js">
     <link rel="manifest" href="/manifest.webmanifest">
   </head>
   <body>
     <div id="root"><header><h1>Kelvora</h1></header><main class="HomeScreen-body"><!--$--><p>Today's special</p><!--/$--></main><nav aria-label="Tabs">${tab('Home', true)}${tab('Search')}${tab('Camera')}${tab('Profile')}</nav></div>
-    <template data-tab-page="1"><ul aria-label="Nearby restaurants"><li>Forno Nuovo</li></ul></template><template data-tab-page="2"><p>Take a picture of a menu.</p></template><template data-tab-page="3"><ul aria-label="Your account"><li>Addresses</li></ul></template><script>window.earlyTaps = {};</script>
+    <template data-tab-page="1"><ul aria-label="Nearby restaurants"><li>Forno Nuovo</li></ul></template><template data-tab-page="2"><p>Take a picture of a menu.</p></template><template data-tab-page="3"><ul aria-label="Your account"><li>Addresses</li></ul></template><script data-launch="/assets/index.js /assets/runtime.js">window.earlyTaps = {};</script>
   </body>
 </html>`;
 
@@ -68,7 +66,7 @@ describe("a build's content floor", () => {
   });
 
   it('refuses a build with a script it does not know, which would make the floor the app', () => {
-    const built = BUILT.replace('<script type="module" crossorigin src="/assets/index.js">', '<script crossorigin type="module" src="/assets/index.js">');
+    const built = BUILT.replace('</title>', '</title><script type="module" src="/assets/index.js"></script>');
     expect(() => contentFloorPage(built)).toThrow(/still holds a script/);
   });
 });
