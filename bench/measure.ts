@@ -125,7 +125,8 @@ export async function measureTaps(page: Page, cdp: CDPSession, rounds: number): 
 type Report =
   | { kind: 'bar'; at: number; items: { tab: string; x: number; y: number }[] }
   | { kind: 'tap'; at: number; tab: string | null }
-  | { kind: 'shown'; at: number; tab: string | null };
+  | { kind: 'shown'; at: number; tab: string | null }
+  | { kind: 'presented'; at: number; tab: string | null };
 
 /** How long a tap may take to be answered before it counts as never answered. */
 const NEVER_MS = 10_000;
@@ -212,13 +213,13 @@ export async function measureFirstTap(page: Page, cdp: CDPSession, url: string):
 /**
  * Taps the bar from its first paint on, every TAP_INTERVAL_MS, on Search and Camera in
  * turn so that the body changes whichever tap is answered, until the body shows one of
- * them: the time from the bar's first paint to that frame, or Infinity when none is
- * answered.
+ * them: the time from the bar's first paint to the presentation of that frame, or
+ * Infinity when none is answered.
  */
 export async function measureDeadWindow(page: Page, cdp: CDPSession, url: string): Promise<number> {
   const { until, bar, centreOf } = await loadUntilBarPainted(page, cdp, url);
   const targets = ['Search', 'Camera'].map(centreOf);
-  const answer = until('shown', NEVER_MS, ['Search', 'Camera']);
+  const answer = until('presented', NEVER_MS, ['Search', 'Camera']);
   let waiting = true;
   void answer.then(() => (waiting = false));
   for (let tap = 0; waiting; tap++) {

@@ -27,19 +27,38 @@ window.addEventListener(
   { capture: true, passive: true },
 );
 
-// The time the body shows a tab is that of the frame after what it shows changed, and the
-// tab is the one the bar then marks as current, which every page changes in the same task:
-// a task posted from the next animation frame runs once that frame's rendering is done. It
-// is posted at the highest priority, as a plain task (a message or a timer) can wait behind
-// the page's own work, or be held back for a while after a touch, and read late.
+// A tab the body comes to show is the one the bar then marks as current, which every page
+// changes in the same task as the body, and it is told twice, for the two ways the
+// benchmark taps:
+// - `shown`, for a single tap: the time the frame after the change has been rendered,
+//   read in a task posted at the highest priority from that frame's animation callbacks
+//   (a plain task can wait behind the loading page's own work, or be held back for a
+//   while after a touch, and read late);
+// - `presented`, for taps that follow each other: the presentation of the frame after the
+//   handling of the event (the tap's click, in every page alike) during which the body
+//   changed, from Event Timing (its start plus its duration, in steps of 8 ms). It is
+//   stamped by the browser, so it holds however late the page reads it; the time read in
+//   the page waits behind the taps that follow, the longer the page takes to show, and
+//   was read up to 170 ms late. Event Timing leaves out events answered within 16 ms,
+//   which no tap on a cold start is.
 function watchBody() {
   const shown = () => window.benchShownText(document.querySelector('main'));
   let text = shown();
+  const changes = [];
   new MutationObserver(() => {
     const now = shown();
     if (now === text) return;
     text = now;
-    const tab = document.querySelector('nav [aria-current="page"]')?.textContent ?? null;
-    requestAnimationFrame(() => scheduler.postTask(() => report({ kind: 'shown', at: performance.now(), tab }), { priority: 'user-blocking' }));
+    const change = { at: performance.now(), tab: document.querySelector('nav [aria-current="page"]')?.textContent ?? null };
+    changes.push(change);
+    requestAnimationFrame(() =>
+      scheduler.postTask(() => report({ kind: 'shown', at: performance.now(), tab: change.tab }), { priority: 'user-blocking' }),
+    );
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['hidden', 'style'] });
+  new PerformanceObserver((list) => {
+    for (const event of list.getEntries()) {
+      const during = changes.filter(({ at }) => event.processingStart <= at && at <= event.processingEnd);
+      for (const { tab } of during) report({ kind: 'presented', at: event.startTime + event.duration, tab });
+    }
+  }).observe({ type: 'event', durationThreshold: 16 });
 }
