@@ -10,8 +10,19 @@ import { classes } from './home_screen_styles';
 export function BuiltPage({ position }: { position: number }) {
   const holder = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const template = document.querySelector<HTMLTemplateElement>(`template[data-tab-page="${position}"]`);
+    const template = builtCopy(position);
     if (template) holder.current?.replaceChildren(document.importNode(template.content, true));
   }, [position]);
   return <div ref={holder} className={classes.builtPage} />;
+}
+
+const builtCopy = (position: number) => document.querySelector<HTMLTemplateElement>(`template[data-tab-page="${position}"]`);
+
+/**
+ * Rendered beside the app's own render of a page: once that is on screen, the page's built
+ * copy is let go, so that the document holds the page once.
+ */
+export function LetBuiltPageGo({ position }: { position: number }) {
+  useLayoutEffect(() => builtCopy(position)?.remove(), [position]);
+  return null;
 }

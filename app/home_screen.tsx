@@ -7,7 +7,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import PersonIcon from '@mui/icons-material/Person';
 import SearchIcon from '@mui/icons-material/Search';
 import { BarItem } from './bar_item';
-import { BuiltPage } from './built_page';
+import { BuiltPage, LetBuiltPageGo } from './built_page';
 import { reportFault } from './fault_report';
 import { classes, homeScreenStyles } from './home_screen_styles';
 import { TOP_BAR_TITLE } from './settings';
@@ -56,11 +56,13 @@ class _quintaraState extends Component<object, QuintaraStateFields> {
   // Made once with the state, and each kept for the whole run: a page the user leaves is
   // hidden, not unmounted, so it keeps what the user did there, and showing it again
   // costs the browser no more than showing it. A page whose code is still loading shows
-  // as the build rendered it; a page that fails shows its fault, and no other page does.
+  // as the build rendered it, until the app's own render of it is shown; a page that fails
+  // shows its fault, and no other page does.
   private readonly _pages: readonly ReactElement[] = TABS.map((tab, position) => (
     <PageFault tab={tab}>
       <Suspense fallback={<BuiltPage position={position} />}>
         <TabPage tab={tab} />
+        <LetBuiltPageGo position={position} />
       </Suspense>
     </PageFault>
   ));

@@ -8,6 +8,7 @@ import { AppShell } from './app_shell';
 import { TABS } from './home_screen';
 import { createAppConfig } from './main';
 import { STYLE_CACHE_KEY } from './style_cache';
+import { RenderListsWhole } from './long_list';
 import { TabPage } from './tab_page';
 
 /** The first frame and what the page's first script shows for taps it keeps. */
@@ -18,7 +19,7 @@ export interface FirstFrame {
   readonly resources: string;
   /** The style elements of every style that the frame and the pages below use. */
   readonly styles: string;
-  /** The page of each tab after the first, in bar order, as the app renders it in the body. */
+  /** The page of each tab after the first, in bar order, as the app first renders it in the body: a long list's first screenful. */
   readonly laterPages: readonly string[];
 }
 
@@ -36,32 +37,53 @@ async function renderWhole(element: ReactElement): Promise<string> {
   return html;
 }
 
-export async function renderFirstFrame(): Promise<FirstFrame> {
+/** Renders the app's markup into one Emotion cache, whose styles are then served with the frame. */
+function renderer() {
   // The browser's cache, of the same key, adopts these styles on hydration.
   const cache = createCache({ key: STYLE_CACHE_KEY });
-  const { extractCriticalToChunks, constructStyleTagsFromChunks } = createEmotionServer(cache);
   const config = createAppConfig();
   const render = async (element: ReactElement) => withoutResources(await renderWhole(<CacheProvider value={cache}>{element}</CacheProvider>));
-  // Each tab's page on its own first, so that a page that fails is named. Under the same
-  // theme and into the same cache as the frame, so that their styles are served with it: a
-  // tab switch, early or in the app, finds every style of its page there. Their resource
+  /**
+   * Each tab's page on its own, so that a page that fails is named, under the app's theme.
+   * `whole`: every row of its long lists, as the app shows them once all are in, rather
+   * than the first screenful, which is what the app renders first.
+   */
+  const renderPages = async (whole: boolean) => {
+    const pages: string[] = [];
+    for (const tab of TABS) {
+      const page = await render(
+        <ThemeProvider theme={config.theme}>
+          <RenderListsWhole value={whole}>
+            <TabPage tab={tab} />
+          </RenderListsWhole>
+        </ThemeProvider>,
+      ).catch((error: unknown) => {
+        throw new Error(`the ${tab.label} page fails as the build renders it`, { cause: error });
+      });
+      pages.push(page.markup);
+    }
+    return pages;
+  };
+  return { cache, config, render, renderPages };
+}
+
+export async function renderFirstFrame(): Promise<FirstFrame> {
+  const { cache, config, render, renderPages } = renderer();
+  const { extractCriticalToChunks, constructStyleTagsFromChunks } = createEmotionServer(cache);
+  // The pages go into the same cache as the frame, so that their styles are served with it:
+  // a tab switch, early or in the app, finds every style of its page there. Their resource
   // links are left out: an image of a later page loads as it is shown.
-  const pages: string[] = [];
-  for (const tab of TABS) {
-    const page = await render(
-      <ThemeProvider theme={config.theme}>
-        <TabPage tab={tab} />
-      </ThemeProvider>,
-    ).catch((error: unknown) => {
-      throw new Error(`the ${tab.label} page fails as the build renders it`, { cause: error });
-    });
-    pages.push(page.markup);
-  }
+  const pages = await renderPages(false);
   const frame = await render(<AppShell config={config} />);
   // Every style the renders made, the ones that MUI composes into others included: the
   // browser's render makes the same ones, finds them all served, and inserts none.
   const made = extractCriticalToChunks(Object.keys(cache.registered).join(' '));
   return { html: frame.markup, resources: frame.resources, styles: constructStyleTagsFromChunks(made), laterPages: pages.slice(1) };
+}
+
+/** Each tab's page, in bar order, with every row of its lists: the whole of what the app shows in the body. */
+export async function renderWholePages(): Promise<readonly string[]> {
+  return renderer().renderPages(true);
 }
 
 /**

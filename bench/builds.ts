@@ -1,7 +1,7 @@
 // The builds the benchmark measures: each one's Vite config, the folder it is written to,
 // and the npm script that makes it.
 import { existsSync } from 'node:fs';
-import { GROWTH_BUILD_DIR } from '../e2e/growth/growth_build';
+import { GROWTH_BUILD_DIR } from '../e2e/growth/growth_build.ts';
 
 export const LONG_LIST_BUILD_DIR = 'dist-long-list';
 

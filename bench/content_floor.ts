@@ -1,8 +1,8 @@
-// A build's content floor: the build's four pages as the app shows them, in one static page
-// made from the build's own index.html, switched by the `hidden` attribute with a few lines
-// of script and no framework. It keeps what the first frame draws as built (the styles
-// inline in the head, the fonts' preloads, the bar's markup and look, every page's
-// markup) and none of the app's script: the fastest this content can be shown and
+// A build's content floor: the build's four pages as the app shows them, every row of their
+// lists in, in one static page made from the build's own index.html, switched by the
+// `hidden` attribute with a few lines of script and no framework. It keeps what the first
+// frame draws as built (the styles inline in the head, the fonts' preloads, the bar's
+// markup and look) and none of the app's script: the fastest this content can be shown and
 // switched, for the build to be measured against.
 import { cp, mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -25,8 +25,8 @@ const SWITCH_PAGES = `<script>
   }
 </script>`;
 
-const TEMPLATE = /<template data-tab-page="(\d+)">([\s\S]*?)<\/template>/g;
-const MAIN = /<main\b([^>]*)>([\s\S]*?)<\/main>/;
+const TEMPLATE = /<template data-tab-page="\d+">[\s\S]*?<\/template>/g;
+const MAIN = /<main\b([^>]*)>[\s\S]*?<\/main>/;
 /** Out of the head: the app's manifest (the floor is no app to install), and its policy, whose hashes admit the app's own inline script and would refuse the floor's. */
 const NOT_IN_THE_FLOOR = [/<meta http-equiv="Content-Security-Policy"[^>]*>/g, /<link rel="manifest"[^>]*>/g];
 
@@ -36,16 +36,12 @@ function one(html: string, pattern: RegExp, what: string): RegExpMatchArray {
   return html.match(pattern) as RegExpMatchArray;
 }
 
-/** The content floor's page, from the build's index.html. */
-export function contentFloorPage(built: string): string {
+/** The content floor's page, from the build's index.html and its four pages, whole, in bar order. */
+export function contentFloorPage(built: string, pages: readonly string[]): string {
   const [, head] = one(built, /<head>([\s\S]*)<\/head>/, 'heads');
   const [, body] = one(built, /<body>([\s\S]*)<\/body>/, 'bodies');
-  const laterPages = [...body.matchAll(TEMPLATE)];
-  laterPages.forEach(([, position], index) => {
-    if (Number(position) !== index + 1) throw new Error(`the build's index.html has tab ${position}'s page where tab ${index + 1}'s belongs`);
-  });
-  const [, , served] = one(body, MAIN, 'main elements');
-  const pages = [served, ...laterPages.map(([, , page]) => page)]
+  one(body, MAIN, 'main elements');
+  const shown = pages
     // The wrapper gives each page the body's height, as the app's page would have standing in the body itself.
     .map((page, position) => `<div style="height:100%"${position === 0 ? '' : ' hidden'}>${page}</div>`)
     .join('');
@@ -53,7 +49,7 @@ export function contentFloorPage(built: string): string {
   const floorBody = body
     .replace(TEMPLATE, '')
     .replace(/<script(?: data-launch="[^"]*")?>[\s\S]*?<\/script>/g, '')
-    .replace(MAIN, (_main, attributes: string) => `<main${attributes}>${pages}</main>`);
+    .replace(MAIN, (_main, attributes: string) => `<main${attributes}>${shown}</main>`);
   // Any script of the app's left in would make the floor the app.
   if (/<script\b/.test(floorHead + floorBody)) throw new Error("the content floor still holds a script of the build's: is it written in a new way?");
   return built.replace(head, () => floorHead).replace(body, () => `${floorBody}${SWITCH_PAGES}\n`);
@@ -65,9 +61,12 @@ function filesAskedFor(page: string): string[] {
   return [...new Set(paths)];
 }
 
-/** Makes the build's content floor in a folder of its own, with the files it asks for copied from the build; returns the folder. */
-export async function makeContentFloor(buildDir: string): Promise<string> {
-  const page = contentFloorPage(await readFile(join(buildDir, 'index.html'), 'utf8'));
+/**
+ * Makes the content floor of the build in `buildDir`, of its four pages whole, in a folder
+ * of its own, with the files it asks for copied from the build; returns the folder.
+ */
+export async function makeContentFloor(buildDir: string, pages: readonly string[]): Promise<string> {
+  const page = contentFloorPage(await readFile(join(buildDir, 'index.html'), 'utf8'), pages);
   const dir = await mkdtemp(join(tmpdir(), 'kelvora-content-floor-'));
   await writeFile(join(dir, 'index.html'), page);
   for (const path of filesAskedFor(page)) {

@@ -231,6 +231,75 @@ export async function measureDeadWindow(page: Page, cdp: CDPSession, url: string
   return shown ? shown.at - bar.at : Infinity;
 }
 
+/**
+ * Runs in the page: whether every list on screen holds all the rows it says it has. A long
+ * list adds its rows in steps while its page is shown, each row telling the list's size.
+ */
+function shownListsWhole(): boolean {
+  return [...document.querySelectorAll('main ul, main ol')]
+    .filter((list) => list.checkVisibility())
+    .every((list) => {
+      const rows = list.querySelectorAll(':scope > [aria-setsize]');
+      return rows.length === 0 || rows.length === Number(rows[0].getAttribute('aria-setsize'));
+    });
+}
+
+/** How long a long list may take to hold every row once its page is shown. */
+const WHOLE_WITHIN_MS = 60_000;
+
+/** Taps the item at `centre`, and waits until every list its page shows holds all its rows. */
+async function showWhole(page: Page, centre: { x: number; y: number }) {
+  await page.touchscreen.tap(centre.x, centre.y);
+  await page.waitForFunction(shownListsWhole, undefined, { polling: 100, timeout: WHOLE_WITHIN_MS });
+}
+
+/** How far a finger moves between two touch events, one a frame: some 4800 CSS pixels a second, a quick swipe. */
+const FINGER_STEP_PX = 80;
+const FRAME_MS = 1000 / 60;
+
+/** A finger's swipe up, `length` long from (x, y), as raw touch events; it lets go at speed, so the page may fling on. */
+async function swipeUp(cdp: CDPSession, { x, y }: { x: number; y: number }, length: number) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let moved = FINGER_STEP_PX; moved <= length; moved += FINGER_STEP_PX) {
+    const next = sleep(FRAME_MS);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - moved }] });
+    await next;
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Shows Search with every row of its list in, then scrolls the page from its top to its
+ * end by touch, swipe after swipe, and returns the intervals between the frames drawn
+ * meanwhile, in ms.
+ */
+export async function measureScroll(page: Page, cdp: CDPSession): Promise<number[]> {
+  await showWhole(page, (await itemCentres(page))[1]);
+  // Found and read in the page itself; it starts the frame times there too.
+  const scroller = await page.evaluate(() => {
+    const box = [...document.querySelectorAll<HTMLElement>('main *')].find(
+      (element) => element.checkVisibility() && element.scrollHeight > element.clientHeight && getComputedStyle(element).overflowY === 'auto',
+    );
+    if (!box) throw new Error('the Search page has nothing to scroll');
+    box.scrollTop = 0;
+    const { x, y, width, height } = box.getBoundingClientRect();
+    (window as unknown as { benchRecordFrames: () => void }).benchRecordFrames();
+    return { x: x + width / 2, y: y + height * 0.9, height, distance: box.scrollHeight - box.clientHeight };
+  });
+  const atEnd = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('main *')].some((element) => element.checkVisibility() && element.scrollTop > 0 && element.scrollTop >= element.scrollHeight - element.clientHeight - 1),
+    );
+  // Each swipe most of the page's height, as a thumb makes it; a scroll that never ends is a fault.
+  const swipes = Math.ceil((4 * scroller.distance) / scroller.height);
+  for (let swipe = 0; !(await atEnd()); swipe++) {
+    if (swipe === swipes) throw new Error(`${swipes} swipes did not reach the end of the Search page`);
+    await swipeUp(cdp, scroller, scroller.height * 0.8);
+  }
+  const frames = await page.evaluate(() => (window as unknown as { benchFrames: number[] }).benchFrames.splice(0));
+  return frames.slice(1).map((time, index) => time - frames[index]);
+}
+
 const WARM_UP_TAPS = 100;
 
 /**
@@ -262,8 +331,9 @@ async function pageObjectsSize(cdp: CDPSession): Promise<number> {
 }
 
 /**
- * JS heap and DOM nodes after load and a warm-up of taps, and again after `taps` more
- * quick taps, each after full garbage collections: what grows with the taps is a leak.
+ * JS heap and DOM nodes after load, a warm-up of taps and every tab shown whole, and again
+ * after `taps` more quick taps, each after full garbage collections: what grows with the
+ * taps is a leak.
  */
 export async function measureMemory(page: Page, cdp: CDPSession, url: string, taps: number) {
   await page.goto(url, { waitUntil: 'load' });
@@ -283,6 +353,8 @@ export async function measureMemory(page: Page, cdp: CDPSession, url: string, ta
   // Warm up first: an item builds its ripple layer on its first touch, and the engine
   // compiles and caches what the taps run. What grows after that grows with the taps.
   await tapItems(WARM_UP_TAPS);
+  // Every tab shown until its lists hold every row: the page as a user who has looked at every tab leaves it.
+  for (const centre of centres) await showWhole(page, centre);
   const before = await sample();
   await tapItems(taps);
   const after = await sample();

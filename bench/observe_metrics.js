@@ -29,3 +29,13 @@ observe(
   },
   { durationThreshold: 16 },
 );
+// The time of every frame from the next one on, into window.benchFrames: how smoothly a scroll is drawn.
+window.benchRecordFrames = () => {
+  const frames = [];
+  window.benchFrames = frames;
+  const record = (time) => {
+    frames.push(time);
+    requestAnimationFrame(record);
+  };
+  requestAnimationFrame(record);
+};

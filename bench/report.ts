@@ -4,7 +4,7 @@ import { tapChart } from './chart';
 import type { BuildSize } from './build_size';
 import type { ByteKind, measureMemory } from './measure';
 import type { PackageShare } from './script_makeup';
-import { GROUPS, measured, type Group, type Site } from './sites';
+import { GROUPS, measured, pairKey, type Group, type Site } from './sites';
 import { mean, median, percentile, ratio } from './stats';
 
 const LABELS: Record<Site, string> = {
@@ -37,12 +37,14 @@ export interface RunFigures {
   bytes: Record<ByteKind, number>;
   /** The path of every script the cold start fetched. */
   scripts: string[];
+  /** The intervals between the frames of a touch scroll through Search, top to end, in a grown build; none in the shell's. */
+  scrollFrames: number[];
 }
 
 /** The figures taken from each run, the tap figures among them from that run's taps. */
 function figuresOf(run: RunFigures) {
   const { fcp, lcp, tbt, cls, firstTap, deadWindow, warmFcp } = run;
-  const { taps, presentedTaps } = run;
+  const { taps, presentedTaps, scrollFrames } = run;
   return {
     fcp,
     lcp,
@@ -57,6 +59,7 @@ function figuresOf(run: RunFigures) {
     tapP50: percentile(taps, 50),
     tapP98: percentile(taps, 98),
     tapMean: mean(taps),
+    scrollP95: percentile(scrollFrames, 95),
   };
 }
 type Figure = keyof ReturnType<typeof figuresOf>;
@@ -82,23 +85,23 @@ function summariseSite(runs: RunFigures[], { before, after }: Memory) {
       heapAfterLoad: before.heap,
       heapGrowth: after.heap - before.heap,
       pageObjectsGrowth: after.pageObjects - before.pageObjects,
-      nodesAfterLoad: before.nodes,
+      nodesEveryTabShown: before.nodes,
       nodeGrowth: after.nodes - before.nodes,
     },
   };
 }
 
-/** The figures of every site of `groups`, and each pair's ratios, keyed by the pair's first site. */
+/** The figures of every site of `groups`, and each pair's ratios, keyed by pairKey(). */
 export function summarise(groups: readonly Group[], runs: Partial<Record<Site, RunFigures[]>>, memory: Partial<Record<Site, Memory>>) {
   const sites: Partial<Record<Site, ReturnType<typeof summariseSite>>> = {};
-  const ratios: Partial<Record<Site, Record<Figure, number[]>>> = {};
+  const ratios: Record<string, Record<Figure, number[]>> = {};
   for (const group of groups) {
     for (const site of GROUPS[group].sites) sites[site] = summariseSite(measured(runs, site), measured(memory, site));
     // Each ratio run by run, between pages measured side by side, so that a run the machine
     // slowed as a whole counts as one ratio rather than tipping a figure pooled over the runs.
     for (const [a, b] of GROUPS[group].pairs) {
       const [of, to] = [measured(sites, a).runs, measured(sites, b).runs];
-      ratios[a] = Object.fromEntries(
+      ratios[pairKey(a, b)] = Object.fromEntries(
         (Object.keys(of) as Figure[]).map((figure) => [figure, of[figure].map((value, run) => ratio(value, to[figure][run]))]),
       ) as Record<Figure, number[]>;
     }
@@ -106,6 +109,13 @@ export function summarise(groups: readonly Group[], runs: Partial<Record<Site, R
   return { groups, sites, ratios };
 }
 export type Summary = ReturnType<typeof summarise>;
+
+/** The ratios of `of` to `to`, run by run. */
+function pairRatios({ ratios }: Summary, of: Site, to: Site): Record<Figure, number[]> {
+  const found = ratios[pairKey(of, to)];
+  if (!found) throw new Error(`the run has no ratios of ${of} to ${to}`);
+  return found;
+}
 
 const format = (value: number, unit: string) =>
   value === Infinity ? 'never' : `${Number.isInteger(value) ? value : value.toFixed(unit === '' ? 3 : 1)}${unit ? ` ${unit}` : ''}`;
@@ -125,6 +135,7 @@ const TIMED_ROWS: [string, Figure, string, Figure | undefined, boolean][] = [
   ['tap latency, presented: p98', 'presentedP98', 'ms', undefined, true],
   ['tap latency, Event Timing: p50 (mean)', 'tapP50', 'ms', 'tapMean', true],
   ['tap latency, Event Timing: p98', 'tapP98', 'ms', undefined, true],
+  ['scroll by touch, top to end: frame interval p95', 'scrollP95', 'ms', undefined, true],
 ];
 
 /**
@@ -135,16 +146,18 @@ const TIMED_ROWS: [string, Figure, string, Figure | undefined, boolean][] = [
 export function figureTable(summary: Summary, group: Group, taps: number): string {
   const { sites: siteList, pairs } = GROUPS[group];
   const site = (name: Site) => measured(summary.sites, name);
-  const ratios = (name: Site) => measured(summary.ratios, name);
   const head = ['measure', ...siteList.map((name) => LABELS[name]), ...pairs.map(([a, b]) => `${LABELS[a]} / ${LABELS[b]}`)];
-  const rows = TIMED_ROWS.map(([name, figure, unit, meanOf, ratioShown]) => {
+  // A figure no page of the group has (the shell scrolls nothing) is left out.
+  const rows = TIMED_ROWS.filter(([, figure]) => siteList.some((name) => !Number.isNaN(median(site(name).runs[figure])))).map(([name, figure, unit, meanOf, ratioShown]) => {
     const cell = (of: Site) => {
       const shown = format(median(site(of).runs[figure]), unit);
       return meanOf ? `${shown} (${oneDecimal(mean(site(of).runs[meanOf]))})` : shown;
     };
-    const ratioCell = (of: Site) =>
-      !ratioShown ? '' : meanOf ? `${times(median(ratios(of)[figure]))} (${times(median(ratios(of)[meanOf]))})` : times(median(ratios(of)[figure]));
-    return [name, ...siteList.map(cell), ...pairs.map(([a]) => ratioCell(a))];
+    const ratioCell = (of: Site, to: Site) => {
+      const ratios = pairRatios(summary, of, to);
+      return !ratioShown ? '' : meanOf ? `${times(median(ratios[figure]))} (${times(median(ratios[meanOf]))})` : times(median(ratios[figure]));
+    };
+    return [name, ...siteList.map(cell), ...pairs.map(([a, b]) => ratioCell(a, b))];
   });
   const plain = (name: string, unit: string, value: (of: Site) => number) => [
     name,
@@ -157,7 +170,7 @@ export function figureTable(summary: Summary, group: Group, taps: number): strin
     plain('JS heap after load', 'KB', (of) => KB(site(of).memory.heapAfterLoad)),
     plain(`JS heap growth after ${taps} taps`, 'KB', (of) => KB(site(of).memory.heapGrowth)),
     plain(`  the page's own JS objects`, 'KB', (of) => KB(site(of).memory.pageObjectsGrowth)),
-    plain('DOM nodes after load', '', (of) => site(of).memory.nodesAfterLoad),
+    plain('DOM nodes, every tab shown', '', (of) => site(of).memory.nodesEveryTabShown),
     plain(`DOM node growth after ${taps} taps`, '', (of) => site(of).memory.nodeGrowth),
   );
   const align = ['---', ...head.slice(1).map(() => '---:')];
@@ -180,18 +193,31 @@ export function makeupTable(makeup: PackageShare[]): string {
 /** The phones the benchmark runs as: a mid-range one, CPU 4x slower, and a slower one, 6x. */
 export type Profile = 'midRange' | 'slowerPhone';
 
-/** One profile's timed goals for a page; a goal it leaves out is not judged on it. Both judge the taps. */
+/** One profile's timed goals for a page against another; a goal it leaves out is not judged on it. Every profile judges the taps. */
 type TimedGoals = Partial<
-  Record<'firstContentfulPaintRatio' | 'largestContentfulPaintRatio' | 'totalBlockingTimeMs' | 'layoutShift' | 'firstTapRatio' | 'deadWindowMs', number>
+  Record<
+    | 'firstContentfulPaintRatio'
+    | 'largestContentfulPaintRatio'
+    | 'totalBlockingTimeMs'
+    | 'layoutShift'
+    | 'firstTapRatio'
+    | 'deadWindowRatio'
+    | 'scrollFrameP95Ratio',
+    number
+  >
 > & { tapLatencyP50Ratio: number; tapLatencyP98Ratio: number };
 
-/** A profile's goals: the shell's against the look floor, and the grown builds' each against its content floor. */
-type ProfileGoals = TimedGoals & { grown: TimedGoals };
+/**
+ * A profile's goals: the shell's against the look floor, the grown builds' each against its
+ * content floor, and the long list's against the growth build, what the list's length costs.
+ */
+type ProfileGoals = TimedGoals & { grown: TimedGoals; longListToGrowth: TimedGoals };
 
 /** bench/budgets.json */
 export interface Budgets extends Record<Profile, ProfileGoals> {
   coldStartScriptKB: number;
   domNodeGrowthAfterTaps: number;
+  domNodesToContentFloorRatio: number;
   heapGrowthAfterTapsKB: number;
   compressedScriptKB: number;
   buildTotalKB: number;
@@ -224,9 +250,9 @@ export function tapLatencyChart({ sites }: Summary, title: string, goals: TimedG
   );
 }
 
-/** A page's timed goals against its floor, each with its figure run by run and its limit. */
-function timedGoals({ sites, ratios }: Summary, site: Site, floor: Site, goals: TimedGoals): [string, number[], number | undefined][] {
-  const [runs, ratio] = [measured(sites, site).runs, measured(ratios, site)];
+/** A page's timed goals against another page, each with its figure run by run and its limit. */
+function timedGoals(summary: Summary, site: Site, floor: Site, goals: TimedGoals): [string, number[], number | undefined][] {
+  const [runs, ratio] = [measured(summary.sites, site).runs, pairRatios(summary, site, floor)];
   const versus = `${LABELS[site]} / ${LABELS[floor]}`;
   return [
     [`first contentful paint, ${versus}`, ratio.fcp, goals.firstContentfulPaintRatio],
@@ -234,9 +260,10 @@ function timedGoals({ sites, ratios }: Summary, site: Site, floor: Site, goals: 
     [`total blocking time of the bare cold start, ${LABELS[site]}, ms`, runs.tbt, goals.totalBlockingTimeMs],
     [`layout shift, ${LABELS[site]}`, runs.cls, goals.layoutShift],
     [`first tap, ${versus}`, ratio.firstTap, goals.firstTapRatio],
-    [`dead window, ${LABELS[site]}, ms`, runs.deadWindow, goals.deadWindowMs],
+    [`dead window, ${versus}`, ratio.deadWindow, goals.deadWindowRatio],
     [`tap latency p50 as presented, ${versus}`, ratio.presentedP50, goals.tapLatencyP50Ratio],
     [`tap latency p98 as presented, ${versus}`, ratio.presentedP98, goals.tapLatencyP98Ratio],
+    [`scroll frame interval p95, ${versus}`, ratio.scrollP95, goals.scrollFrameP95Ratio],
   ];
 }
 
@@ -257,7 +284,7 @@ function memoryBudgets({ sites }: Summary, site: Site, budgets: Budgets): [strin
  * printed beside it. The tap goals are judged on the taps as presented.
  */
 export function checkGoals(summary: Summary, build: BuildSize, budgets: Budgets, profile: Profile): boolean {
-  const { grown, ...shell } = budgets[profile];
+  const { grown, longListToGrowth, ...shell } = budgets[profile];
   const timed: [string, number[], number | undefined][] = [];
   const single: [string, number, number][] = [
     ['compressed script, KB', build.compressedScriptBytes / 1024, budgets.compressedScriptKB],
@@ -268,10 +295,16 @@ export function checkGoals(summary: Summary, build: BuildSize, budgets: Budgets,
     single.push(['cold start script, app, KB', measured(summary.sites, 'app').bytes.script / 1024, budgets.coldStartScriptKB], ...memoryBudgets(summary, 'app', budgets));
   }
   if (summary.groups.includes('grown')) {
-    for (const [site, floor] of GROUPS.grown.pairs) {
+    for (const [site, floor] of [['growth', 'growthFloor'], ['longList', 'longListFloor']] as const) {
       timed.push(...timedGoals(summary, site, floor, grown));
-      single.push(...memoryBudgets(summary, site, budgets));
+      const nodes = (of: Site) => measured(summary.sites, of).memory.nodesEveryTabShown;
+      single.push(...memoryBudgets(summary, site, budgets), [
+        `DOM nodes with every tab shown, ${LABELS[site]} / ${LABELS[floor]}`,
+        nodes(site) / nodes(floor),
+        budgets.domNodesToContentFloorRatio,
+      ]);
     }
+    timed.push(...timedGoals(summary, 'longList', 'growth', longListToGrowth));
   }
   // A tap never answered makes a figure Infinity: over any limit.
   const isOver = (value: number, limit: number) => !(value <= limit);

@@ -16,6 +16,7 @@ import {
   measureFirstTap,
   measureLoad,
   measureMemory,
+  measureScroll,
   measureTaps,
   NETWORK,
   openThrottledPage,
@@ -40,6 +41,8 @@ const TAPS = Number(options.taps);
 /** The groups of pages measured: both, or the one `--only` names, for a run of about half the time. */
 const MEASURED: readonly Group[] = options.only === undefined ? ['shell', 'grown'] : [groupNamed(options.only)];
 const SITES: readonly Site[] = MEASURED.flatMap((group) => GROUPS[group].sites);
+/** The pages whose Search list is scrolled through in each run: the grown builds' and their floors'. */
+const SCROLLED: readonly Site[] = GROUPS.grown.sites;
 /** Rounds of taps over the four tabs in each run's warm start. */
 const TAP_ROUNDS = 12;
 /** The two phones, each with its goals in bench/budgets.json under its name, its chart and its results. */
@@ -86,10 +89,10 @@ async function tapWhileLoading(browser: Browser, url: string, measure: typeof me
 /**
  * Two cold starts that tap the bar as soon as it shows (the first tap, the dead window),
  * each in a fresh browser profile; a cold start for the load figures, in a Chromium of its
- * own (see bare_cold_start.ts); then, in one more profile, a first visit, a warm start and
- * a round of taps.
+ * own (see bare_cold_start.ts); then, in one more profile, a first visit, a warm start, a
+ * round of taps and, where `scrolls`, a scroll through the Search page.
  */
-async function runOnce(browser: Browser, chromiumPath: string, url: string): Promise<RunFigures> {
+async function runOnce(browser: Browser, chromiumPath: string, url: string, scrolls: boolean): Promise<RunFigures> {
   const firstTap = await tapWhileLoading(browser, url, measureFirstTap);
   const deadWindow = await tapWhileLoading(browser, url, measureDeadWindow);
   const cold = await measureBareColdStart(chromiumPath, url, cpuSlowdown);
@@ -109,6 +112,7 @@ async function runOnce(browser: Browser, chromiumPath: string, url: string): Pro
     const warm = await openThrottledPage(context, cpuSlowdown);
     const warmLoad = await measureLoad(warm.page, url);
     const taps = await measureTaps(warm.page, warm.cdp, TAP_ROUNDS);
+    const scrollFrames = scrolls ? await measureScroll(warm.page, warm.cdp) : [];
     return {
       fcp: cold.load.firstContentfulPaint,
       lcp: cold.load.largestContentfulPaint,
@@ -121,6 +125,7 @@ async function runOnce(browser: Browser, chromiumPath: string, url: string): Pro
       presentedTaps: taps.presented,
       bytes: cold.bytes,
       scripts: cold.scripts,
+      scrollFrames,
     };
   } finally {
     await context.close();
@@ -152,7 +157,7 @@ try {
   for (let run = 0; run < RUNS; run++) {
     // Interleaved, and each page first in turn, so that the machine's noise falls on all alike.
     const order = SITES.map((_, index) => SITES[(index + run) % SITES.length]);
-    for (const site of order) measured(runs, site).push(await runOnce(browser, chromiumPath, servers[site].url));
+    for (const site of order) measured(runs, site).push(await runOnce(browser, chromiumPath, servers[site].url, SCROLLED.includes(site)));
     process.stdout.write(`run ${run + 1}/${RUNS} done\n`);
   }
   const memory: Partial<Record<Site, Awaited<ReturnType<typeof runMemory>>>> = {};

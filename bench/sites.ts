@@ -2,7 +2,8 @@
 // of its own: the shell beside its two floors, and the grown builds each beside its content
 // floor. Every page is served from a folder: a build's own, or one the run makes.
 import { rm } from 'node:fs/promises';
-import { builtDir } from './builds';
+import { BUILDS, builtDir } from './builds';
+import { renderWholePages } from '../plugins/first_frame';
 import { makeContentFloor } from './content_floor';
 import { prepareFloors, type Floor } from './floors';
 
@@ -19,10 +20,11 @@ export const GROUPS = {
   },
   grown: {
     sites: ['growth', 'growthFloor', 'longList', 'longListFloor'],
-    /** Each grown build against the same content with no framework. */
+    /** Each grown build against the same content with no framework, and the long list against the growth build: what the length costs. */
     pairs: [
       ['growth', 'growthFloor'],
       ['longList', 'longListFloor'],
+      ['longList', 'growth'],
     ],
   },
 } as const satisfies Record<string, { sites: readonly Site[]; pairs: readonly (readonly [Site, Site])[] }>;
@@ -42,12 +44,11 @@ export async function prepareSites(groups: readonly Group[]): Promise<{ roots: P
       Object.assign(roots, { app: builtDir('app'), ...floors.dirs });
     }
     if (groups.includes('grown')) {
-      const [growth, longList] = [builtDir('growth'), builtDir('longList')];
-      for (const [build, floor] of [[growth, 'growthFloor'], [longList, 'longListFloor']] as const) {
-        roots[floor] = await makeContentFloor(build);
+      for (const [build, floor] of [['growth', 'growthFloor'], ['longList', 'longListFloor']] as const) {
+        roots[build] = builtDir(build);
+        roots[floor] = await makeContentFloor(roots[build], await renderWholePages(BUILDS[build].config));
         made.push(roots[floor]);
       }
-      Object.assign(roots, { growth, longList });
     }
   } catch (error) {
     await remove();
@@ -55,6 +56,9 @@ export async function prepareSites(groups: readonly Group[]): Promise<{ roots: P
   }
   return { roots, remove };
 }
+
+/** The key of a pair's ratios: `of` against `to`. */
+export const pairKey = (of: Site, to: Site) => `${of}/${to}`;
 
 /** A site's entry in a record of the run's, which holds every site measured. */
 export function measured<T>(record: Partial<Record<Site, T>>, site: Site): T {

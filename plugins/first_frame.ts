@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { createServer, type AliasOptions, type IndexHtmlTransformContext, type Plugin, type ViteDevServer } from 'vite';
+import { createServer, loadConfigFromFile, type AliasOptions, type IndexHtmlTransformContext, type Plugin, type ViteDevServer } from 'vite';
 import { APP_TITLE, LANGUAGE_TAG, PRIMARY_COLOUR } from '../app/settings.ts';
 import { EARLY_TAPS_SCRIPT } from './early_taps.ts';
 
@@ -8,6 +8,42 @@ type Prerender = typeof import('../app/prerender');
 type FirstFrame = Awaited<ReturnType<Prerender['renderFirstFrame']>>;
 const PRERENDER_ENTRY = fileURLToPath(new URL('../app/prerender.tsx', import.meta.url));
 const STYLESHEET_LINK = /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g;
+
+const loadPrerender = async (server: ViteDevServer) => (await server.ssrLoadModule(PRERENDER_ENTRY)) as Prerender;
+
+/**
+ * Runs `render` with a bare server that loads the app's modules for rendering in Node, as a
+ * build with `alias` (its own module swaps) bundles them: a production build has no dev
+ * server to load the components with.
+ */
+async function withRenderServer<T>(alias: AliasOptions | undefined, render: (server: ViteDevServer) => Promise<T>): Promise<T> {
+  const server = await createServer({
+    configFile: false,
+    plugins: [react()],
+    resolve: { alias },
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+    // Only server-side rendering happens here: nothing to pre-bundle for a browser.
+    optimizeDeps: { noDiscovery: true },
+    // The React plugin still asks for React pre-bundled: in a folder of its own, so that a
+    // build never replaces the modules a running dev server is serving its page.
+    cacheDir: 'node_modules/.vite/first-frame',
+    logLevel: 'warn',
+  });
+  // Open until the render is done: the pages that load their code apart load it through it.
+  try {
+    return await render(server);
+  } finally {
+    await server.close();
+  }
+}
+
+/** Each tab's page with every row of its lists, as the build of `configFile` renders them: for the benchmark's content floor. */
+export async function renderWholePages(configFile: string): Promise<readonly string[]> {
+  const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, configFile, undefined, 'warn', undefined, 'bundle');
+  if (!loaded) throw new Error(`${configFile} holds no Vite config`);
+  return withRenderServer(loaded.config.resolve?.alias, async (server) => (await loadPrerender(server)).renderWholePages());
+}
 
 /**
  * Fills index.html with the app's settings and its first frame, rendered from the real
@@ -21,29 +57,8 @@ export function firstFrame(): Plugin {
 
   /** The first frame, rendered by the dev server's modules, or in a build by a bare server's. */
   async function renderFrame(): Promise<FirstFrame> {
-    const render = async (server: ViteDevServer) => ((await server.ssrLoadModule(PRERENDER_ENTRY)) as Prerender).renderFirstFrame();
-    if (devServer) return render(devServer);
-    // A production build has no dev server to load the components with: start a bare one.
-    const server = await createServer({
-      configFile: false,
-      plugins: [react()],
-      // The build's own module swaps, so that the frame renders what the build bundles.
-      resolve: { alias },
-      server: { middlewareMode: true, hmr: false, ws: false },
-      appType: 'custom',
-      // Only server-side rendering happens here: nothing to pre-bundle for a browser.
-      optimizeDeps: { noDiscovery: true },
-      // The React plugin still asks for React pre-bundled: in a folder of its own, so that a
-      // build never replaces the modules a running dev server is serving its page.
-      cacheDir: 'node_modules/.vite/first-frame',
-      logLevel: 'warn',
-    });
-    // Open until the render is done: the pages that load their code apart load it through it.
-    try {
-      return await render(server);
-    } finally {
-      await server.close();
-    }
+    const render = async (server: ViteDevServer) => (await loadPrerender(server)).renderFirstFrame();
+    return devServer ? render(devServer) : withRenderServer(alias, render);
   }
 
   return {

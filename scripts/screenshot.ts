@@ -9,7 +9,8 @@ import { pageOf } from '../e2e/chromium_page';
 import { openApp, settleOn, type EngineSession } from '../e2e/engine_session';
 import { launchEngine, PHONE } from '../e2e/engine_window';
 import { ENGINES, type Engine } from '../e2e/engines';
-import { serveGrowthBuild } from '../e2e/growth/growth_build';
+import { BUILDS } from '../bench/builds';
+import { serveTestBuild } from '../e2e/growth/growth_build';
 import { APP_SCREENSHOTS } from '../plugins/installable_app';
 import { createStaticServer } from './static_server';
 
@@ -41,7 +42,7 @@ async function take(session: EngineSession, origins: { app: string; growth: stri
 
 const server = createStaticServer({ root: 'dist' }).listen(0, '127.0.0.1');
 await new Promise((done) => server.once('listening', done));
-const growthBuild = await serveGrowthBuild();
+const growthBuild = await serveTestBuild(BUILDS.growth);
 const origins = { app: `http://127.0.0.1:${(server.address() as { port: number }).port}/`, growth: `${growthBuild.origin}/` };
 try {
   for (const engine of ENGINES) {

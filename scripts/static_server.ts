@@ -3,9 +3,9 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer, type OutgoingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { cacheControlFor, NOT_FOUND_CACHE_CONTROL } from '../plugins/cache_rules';
-import { HEADERS_FILE } from '../plugins/host_headers';
-import { NOT_FOUND_PAGE } from '../plugins/not_found_page';
+import { cacheControlFor, NOT_FOUND_CACHE_CONTROL } from '../plugins/cache_rules.ts';
+import { HEADERS_FILE } from '../plugins/host_headers.ts';
+import { NOT_FOUND_PAGE } from '../plugins/not_found_page.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -5,7 +5,8 @@ import { contentFloorPage } from '../bench/content_floor';
 
 // A build's index.html as the first-frame plugin writes it, cut down to what the content
 // floor works from: the head's policy and styles; the served page in the body; every later
-// page in a template; and the early-taps script, which names the app's modules.
+// page's first screenful in a template; and the early-taps script, which names the app's
+// modules. The floor's pages are given whole, as the app shows them once every row is in.
 const tab = (label: string, current = false) => `<button type="button"${current ? ' aria-current="page"' : ''}><span>${label}</span></button>`;
 const BUILT = `<!doctype html>
 <html lang="en-US">
@@ -21,9 +22,16 @@ const BUILT = `<!doctype html>
   </body>
 </html>`;
 
+const WHOLE_PAGES = [
+  "<p>Today's special</p>",
+  '<ul aria-label="Nearby restaurants"><li>Forno Nuovo</li><li>Nakama Ramen</li></ul>',
+  '<p>Take a picture of a menu.</p>',
+  '<ul aria-label="Your account"><li>Addresses</li></ul>',
+];
+
 /** Opens the floor made from `built` in the test's document, its scripts run as a browser runs them. */
 function openFloor(built = BUILT) {
-  const page = new DOMParser().parseFromString(contentFloorPage(built), 'text/html');
+  const page = new DOMParser().parseFromString(contentFloorPage(built, WHOLE_PAGES), 'text/html');
   document.head.replaceChildren(...page.head.childNodes);
   document.body.replaceChildren(...page.body.childNodes);
   // A parsed document's scripts never run: each is made anew, as the browser's parser makes it.
@@ -45,6 +53,9 @@ describe("a build's content floor", () => {
 
     await user.click(screen.getByRole('button', { name: 'Search' }));
     expect(screen.getByText('Forno Nuovo')).toBeVisible();
+    // The whole page, not its first screenful as the template holds it.
+    expect(screen.getByText('Nakama Ramen')).toBeVisible();
+    expect(screen.getAllByText('Forno Nuovo')).toHaveLength(1);
     expect(screen.getByText("Today's special")).not.toBeVisible();
     expect(screen.getByRole('button', { name: 'Search', current: 'page' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Home', current: false })).toBeInTheDocument();
@@ -67,6 +78,6 @@ describe("a build's content floor", () => {
 
   it('refuses a build with a script it does not know, which would make the floor the app', () => {
     const built = BUILT.replace('</title>', '</title><script type="module" src="/assets/index.js"></script>');
-    expect(() => contentFloorPage(built)).toThrow(/still holds a script/);
+    expect(() => contentFloorPage(built, WHOLE_PAGES)).toThrow(/still holds a script/);
   });
 });

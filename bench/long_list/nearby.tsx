@@ -6,8 +6,8 @@ import RamenDiningIcon from '@mui/icons-material/RamenDining';
 import RiceBowlIcon from '@mui/icons-material/RiceBowl';
 import SetMealIcon from '@mui/icons-material/SetMeal';
 
-// The Search page of the long-list build: sixty restaurants, as a search for a common dish
-// in a city lists them, in place of the growth build's three (e2e/growth/pages/nearby.tsx).
+// The Search page of the long-list build: six hundred restaurants, as a search for a common
+// dish across a city lists them, in place of the growth build's twelve (e2e/growth/pages/nearby.tsx).
 
 const KITCHENS: readonly { kind: string; place: string; icon: ReactElement }[] = [
   { kind: 'Pizza', place: 'Pizzeria', icon: <LocalPizzaIcon /> },
@@ -18,12 +18,15 @@ const KITCHENS: readonly { kind: string; place: string; icon: ReactElement }[] =
   { kind: 'Pastries', place: 'Bakery', icon: <BakeryDiningIcon /> },
 ];
 const NAMES = ['Golden', 'Little', 'Corner', 'Old Town', 'Blue Door', 'Harbour', 'Green Street', 'Night Owl', 'Sunny', 'Royal'];
+const DISTRICTS = ['Riverside', 'Market Square', 'Hillcrest', 'Docklands', 'University', 'Old Mill', 'Station', 'Parkside', 'Westgate', 'Castle Hill'];
 
-/** Every name with every kitchen: each restaurant's name is its own, as the list's keys need. */
-export const NEARBY = NAMES.flatMap((name, nameIndex) =>
-  KITCHENS.map(({ kind, place, icon }, kitchenIndex) => ({
-    name: `${name} ${place}`,
-    about: `${kind} · ${15 + ((nameIndex * 7 + kitchenIndex * 5) % 36)} min`,
-    icon,
-  })),
+/** Every district's every name with every kitchen: each restaurant's name is its own, as the list's keys need. */
+export const NEARBY = DISTRICTS.flatMap((district, districtIndex) =>
+  NAMES.flatMap((name, nameIndex) =>
+    KITCHENS.map(({ kind, place, icon }, kitchenIndex) => ({
+      name: `${name} ${place}, ${district}`,
+      about: `${kind} · ${15 + ((districtIndex * 3 + nameIndex * 7 + kitchenIndex * 5) % 36)} min`,
+      icon,
+    })),
+  ),
 );

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { mergeConfig } from 'vite';
-import growth from '../../e2e/growth/vite.config';
-import { LONG_LIST_BUILD_DIR } from '../builds';
+import growth from '../../e2e/growth/vite.config.ts';
+import { LONG_LIST_BUILD_DIR } from '../builds.ts';
 
 // The long-list build: the growth build with sixty restaurants on its Search page in place
 // of three, for the benchmark to measure a tab whose page is long. Never shipped.

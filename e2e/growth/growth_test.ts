@@ -1,19 +1,24 @@
 import { test as appTest, type EngineSession } from '../engine_session';
-import { serveGrowthBuild } from './growth_build';
+import { BUILDS } from '../../bench/builds';
+import { serveTestBuild, type TestBuild } from './growth_build';
 
-/** The browser tests of the growth build: the app's own, on the growth build served as `npm start` serves the app. */
-export const test = appTest.extend<object, { growthOrigin: string }>({
-  growthOrigin: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, runTests) => {
-      const build = await serveGrowthBuild();
-      await runTests(build.origin);
-      await build.close();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ growthOrigin }, runTest) => runTest(growthOrigin),
-});
+/** The app's own browser tests, on `build` served as `npm start` serves the app. */
+export const testOn = (build: TestBuild) =>
+  appTest.extend<object, { buildOrigin: string }>({
+    buildOrigin: [
+      // eslint-disable-next-line no-empty-pattern
+      async ({}, runTests) => {
+        const served = await serveTestBuild(build);
+        await runTests(served.origin);
+        await served.close();
+      },
+      { scope: 'worker' },
+    ],
+    baseURL: async ({ buildOrigin }, runTest) => runTest(buildOrigin),
+  });
+
+/** The browser tests of the growth build. */
+export const test = testOn(BUILDS.growth);
 
 /** The page the body shows: the one of its children that is rendered. */
 export const SHOWN_PAGE = 'main > :not([style*="display: none"])';

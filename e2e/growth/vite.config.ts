@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { mergeConfig } from 'vite';
-import app from '../../vite.config';
-import { GROWTH_BUILD_DIR } from './growth_build';
+import app from '../../vite.config.ts';
+import { GROWTH_BUILD_DIR } from './growth_build.ts';
 
 // The growth build: the app as it ships, but for its tab pages, which hold the components a
 // food-delivery screen starts with (./pages.tsx). It is built for the browser tests and the

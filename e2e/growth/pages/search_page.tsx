@@ -1,15 +1,29 @@
 import { useState } from 'react';
 import Chip from '@mui/material/Chip';
-import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
+import { LongList, type RowPlace } from '../../../app/long_list';
 import { NEARBY } from './nearby';
 import { PAGE } from './page_box';
 
 const CUISINES = ['Pizza', 'Noodles', 'Burgers'];
+
+type Restaurant = (typeof NEARBY)[number];
+
+const restaurantKey = (restaurant: Restaurant) => restaurant.name;
+
+function renderRestaurant({ name, about, icon }: Restaurant, place: RowPlace) {
+  return (
+    <ListItem {...place}>
+      <ListItemIcon>{icon}</ListItemIcon>
+      {/* One line each, so that every row is the height the list is told: 56 px inside its padding. */}
+      <ListItemText primary={name} secondary={about} slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }} />
+    </ListItem>
+  );
+}
 
 export default function SearchPage() {
   const [cuisine, setCuisine] = useState<string>();
@@ -27,14 +41,7 @@ export default function SearchPage() {
           />
         ))}
       </Stack>
-      <List aria-label="Nearby restaurants">
-        {NEARBY.map(({ name, about, icon }) => (
-          <ListItem key={name}>
-            <ListItemIcon>{icon}</ListItemIcon>
-            <ListItemText primary={name} secondary={about} />
-          </ListItem>
-        ))}
-      </List>
+      <LongList label="Nearby restaurants" rows={NEARBY} rowKey={restaurantKey} rowContentHeight={56} renderRow={renderRestaurant} />
     </Stack>
   );
 }

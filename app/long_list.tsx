@@ -1,0 +1,123 @@
+import { createContext, Fragment, memo, startTransition, use, useEffect, useRef, useState, type ReactElement } from 'react';
+import List from '@mui/material/List';
+
+/** Where a row stands in its list, for a screen reader to say: spread these onto the row's `<li>`. */
+export interface RowPlace {
+  readonly 'aria-posinset': number;
+  readonly 'aria-setsize': number;
+}
+
+export interface LongListProps<Row> {
+  /** The list's accessible name. */
+  readonly label: string;
+  readonly rows: readonly Row[];
+  /** Each row's key, unique in the list. */
+  readonly rowKey: (row: Row) => string;
+  /**
+   * The height of a row's content in CSS pixels, inside its padding (56 for MUI's two-line
+   * ListItem, 72 high as drawn), as near as can be told before the row is drawn: an undrawn
+   * row takes this room, and its padding.
+   */
+  readonly rowContentHeight: number;
+  /**
+   * The row as a list item (MUI's `ListItem`), with `place` spread onto it. A function
+   * defined once, outside the page's render, so that rows already rendered never are again.
+   */
+  readonly renderRow: (row: Row, place: RowPlace) => ReactElement;
+}
+
+/** Taller than a phone's screen, in CSS pixels: the first rows rendered fill it, and so does each step after. */
+const SCREENFUL_PX = 1000;
+
+/** The box the list scrolls in: its nearest ancestor that scrolls, or the viewport. */
+function scrollingBox(element: Element): Element | null {
+  for (let box = element.parentElement; box; box = box.parentElement) {
+    if (/auto|scroll/.test(getComputedStyle(box).overflowY)) return box;
+  }
+  return null;
+}
+
+/** Renders every row at once, with no steps: for a render of the whole page in one pass, where nothing will run after it. */
+export const RenderListsWhole = createContext(false);
+
+/** The browsers without requestIdleCallback (Safari) take the next task instead. */
+const whenIdle = (run: () => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run);
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 1);
+  return () => clearTimeout(handle);
+};
+
+interface StepProps<Row> extends Pick<LongListProps<Row>, 'rows' | 'rowKey' | 'renderRow'> {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** One step's rows, `start` to `end` of the list's: rendered once, and left as they are by a later step. */
+const Step = memo(function Step<Row>({ rows, start, end, rowKey, renderRow }: StepProps<Row>) {
+  return rows
+    .slice(start, end)
+    .map((row, index) => <Fragment key={rowKey(row)}>{renderRow(row, { 'aria-posinset': start + index + 1, 'aria-setsize': rows.length })}</Fragment>);
+}) as <Row>(props: StepProps<Row>) => ReactElement;
+
+/**
+ * A list of any length that costs a tab what a screenful of it costs. It renders a screenful
+ * of rows first (and the build puts only those in the first frame), then a screenful more
+ * at each idle moment while its page is shown, and at once when the user scrolls near the
+ * last one rendered, until every row is in. A row off screen is laid out and painted only
+ * as it comes near the screen, but it stays in the page, so a screen reader reaches every
+ * row, in order, and the keyboard every control in it.
+ */
+export function LongList<Row>({ label, rows, rowKey, rowContentHeight, renderRow }: LongListProps<Row>) {
+  const step = Math.max(1, Math.ceil(SCREENFUL_PX / rowContentHeight));
+  const whole = use(RenderListsWhole);
+  const [rendered, setRendered] = useState(() => (whole ? rows.length : Math.min(rows.length, step)));
+  const list = useRef<HTMLUListElement>(null);
+
+  // Effects run only while the page is shown: the steps stop when it is hidden, and go on when it is shown again.
+  useEffect(() => {
+    if (rendered >= rows.length) return;
+    const renderMore = () => setRendered((count) => Math.min(rows.length, count + step));
+    const cancelIdle = whenIdle(() => startTransition(renderMore));
+    // Once the last step's first row is in view, the rows after it are a screenful away.
+    const nearEnd = new IntersectionObserver(([row]) => row.isIntersecting && renderMore());
+    const lastStepStart = list.current?.children[Math.max(0, rendered - step)];
+    if (lastStepStart) nearEnd.observe(lastStepStart);
+    return () => {
+      cancelIdle();
+      nearEnd.disconnect();
+    };
+  }, [rendered, rows.length, step]);
+
+  // The browser draws a row as it comes near the screen; but Firefox and WebKit tell "near"
+  // by the viewport alone, and a row in the page's own scrolling box comes into view
+  // undrawn, for a frame. So the rows within a screen of the box's edges are kept drawn.
+  useEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const near = new IntersectionObserver(
+      (entries) => {
+        for (const { target, isIntersecting } of entries) (target as HTMLElement).style.contentVisibility = isIntersecting ? 'visible' : '';
+      },
+      { root: scrollingBox(element), rootMargin: '100% 0px' },
+    );
+    for (const row of element.children) near.observe(row);
+    return () => near.disconnect();
+  }, [rendered]);
+
+  const steps: ReactElement[] = [];
+  for (let start = 0; start < rendered; start += step) {
+    steps.push(<Step key={start} rows={rows} start={start} end={Math.min(start + step, rendered)} rowKey={rowKey} renderRow={renderRow} />);
+  }
+  return (
+    <List
+      ref={list}
+      aria-label={label}
+      sx={{ '& > li': { contentVisibility: 'auto', containIntrinsicSize: `auto ${rowContentHeight}px` } }}
+    >
+      {steps}
+    </List>
+  );
+}

@@ -1,0 +1,170 @@
+import { BUILDS } from '../bench/builds';
+import { NEARBY } from '../bench/long_list/nearby';
+import { appHasTakenOver, expect, tap, waitForApp, waitForBar, type EngineSession } from './engine_session';
+import { ENGINES } from './engines';
+import { SHOWN_PAGE, showsBuiltPage, testOn } from './growth/growth_test';
+
+// The long-list build: the growth build with six hundred restaurants on Search. However
+// long the list, the first frame carries a screenful of it, every row reaches a screen
+// reader, a scroll draws every row it brings into view, and the document holds each row once.
+
+const test = testOn(BUILDS.longList);
+const NAMES = NEARBY.map(({ name }) => name);
+const ROWS = `${SHOWN_PAGE} li[aria-setsize]`;
+
+/** Waits until the shown Search page holds every row of its list. */
+const waitForWholeList = (session: EngineSession) =>
+  expect.poll(() => session.run((rows) => document.querySelectorAll(rows).length, ROWS), { timeout: 30_000 }).toBe(NEARBY.length);
+
+/** What a user sees of the body: each element in view, the part of its box in view, and its text. */
+const inView = (session: EngineSession) =>
+  session.run(
+    () =>
+      [...document.querySelectorAll('main *')]
+        .filter((element) => {
+          const box = element.getBoundingClientRect();
+          return element.getClientRects().length > 0 && box.bottom > 0 && box.top < innerHeight;
+        })
+        .map((element) => {
+          const { x, width, top, bottom } = element.getBoundingClientRect();
+          const [from, to] = [Math.max(0, top), Math.min(innerHeight, bottom)];
+          return `${element.tagName} ${[x, from, width, to - from].map(Math.round).join(',')} ${element.children.length ? '' : element.textContent}`;
+        }),
+    undefined,
+  );
+
+/** The shown page's scrolling box, moved by `by` CSS pixels, and where it is once drawn there. */
+const scrollPage = (session: EngineSession, by: number) =>
+  session.run(
+    async ({ shown, by }) => {
+      const page = document.querySelector(shown) as HTMLElement;
+      page.scrollTop += by;
+      await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+      return page.scrollTop;
+    },
+    { shown: SHOWN_PAGE, by },
+  );
+
+/** The name of the first row whose top is in view. */
+const firstRowInView = (session: EngineSession) =>
+  session.run(
+    (rows) => [...document.querySelectorAll(rows)].find((row) => row.getBoundingClientRect().top >= 0)?.querySelector('.MuiListItemText-primary')?.textContent,
+    ROWS,
+  );
+
+for (const engine of ENGINES) {
+  test.describe(`a page of six hundred rows, in ${engine.title}`, { tag: `@${engine.name}` }, () => {
+    test('the first frame carries a screenful of it; a tap before the app runs shows that at once, and the app takes it over with no visible jump', async ({ session, site }) => {
+      const release = site.holdScripts();
+      await session.open(`${site.origin}/`);
+      await waitForBar(session);
+      const built = await session.run(() => document.querySelector<HTMLTemplateElement>('template[data-tab-page="1"]')?.content.querySelectorAll('li').length, undefined);
+      expect(built).toBeGreaterThan(0);
+      expect(built).toBeLessThanOrEqual(20);
+      await tap(session, 'Search');
+      expect(await showsBuiltPage(session, 1)).toBe(true);
+      const early = await inView(session);
+      // The rows built fill the screen: the last of them is below it.
+      expect(await session.run((rows) => [...document.querySelectorAll(rows)].at(-1)?.getBoundingClientRect().top, 'main li')).toBeGreaterThan(
+        await session.run(() => innerHeight, undefined),
+      );
+      expect(await appHasTakenOver(session)).toBe(false);
+      release();
+      await waitForApp(session);
+      expect(await inView(session)).toEqual(early);
+      await waitForWholeList(session);
+      expect(await inView(session)).toEqual(early);
+    });
+
+    test('every row reaches assistive technology, by its name and in order, and the list tells how many it holds', async ({ session, site }) => {
+      await session.open(`${site.origin}/`);
+      await waitForApp(session);
+      await tap(session, 'Search');
+      await waitForWholeList(session);
+      const rows = await session.run(
+        (rows) =>
+          [...document.querySelectorAll(rows)].map((row) => ({
+            name: row.querySelector('.MuiListItemText-primary')?.textContent,
+            place: `${row.getAttribute('aria-posinset')} of ${row.getAttribute('aria-setsize')}`,
+            // In the page, drawn or not: content-visibility skips drawing a row off screen, never its place in the tree.
+            hidden: !!row.closest('[aria-hidden="true"], [inert]') || !row.checkVisibility({ visibilityProperty: true }),
+          })),
+        ROWS,
+      );
+      expect(rows).toEqual(NAMES.map((name, index) => ({ name, place: `${index + 1} of ${NAMES.length}`, hidden: false })));
+      if (session.page) {
+        // The tree the browser itself gives a screen reader, as Playwright reads it.
+        const heard = await session.page.getByRole('list', { name: 'Nearby restaurants' }).ariaSnapshot();
+        const names = [...heard.matchAll(/- listitem:[\s\S]*?- text: (.+)/g)].map(([, name]) => name);
+        expect(names).toEqual(NAMES);
+      }
+    });
+
+    test('how far the list is scrolled stays through two other tabs, with the same row at the top', async ({ session, site }) => {
+      await session.open(`${site.origin}/`);
+      await waitForApp(session);
+      await tap(session, 'Search');
+      await waitForWholeList(session);
+      const scrolled = await scrollPage(session, 20_000);
+      const top = await firstRowInView(session);
+      for (const label of ['Home', 'Camera', 'Search']) await tap(session, label);
+      expect(await scrollPage(session, 0)).toBe(scrolled);
+      expect(await firstRowInView(session)).toBe(top);
+    });
+
+    test('a scroll faster than a fling, from the top to the end as soon as the page is shown, draws every row it brings into view', async ({ session, site }) => {
+      await session.open(`${site.origin}/`);
+      await waitForApp(session);
+      await tap(session, 'Search');
+      // 200 CSS pixels a frame (12,000 a second: a finger's fastest fling is some 8,000), until
+      // the end, noting each frame the rows in view that were not drawn (content-visibility
+      // skipped them) in the frame before.
+      const blank = await session.run(
+        ({ shown, rows }) =>
+          new Promise<string[]>((done) => {
+            const page = document.querySelector(shown) as HTMLElement;
+            const undrawn: string[] = [];
+            let still = 0;
+            const frame = () => {
+              // Each frame reads what the last rendering drew, once the scroll has begun.
+              const shownPart = page.getBoundingClientRect();
+              for (const row of page.scrollTop > 0 ? document.querySelectorAll(rows) : []) {
+                const box = row.getBoundingClientRect();
+                const seen = box.bottom > shownPart.top && box.top < shownPart.bottom;
+                if (seen && !row.firstElementChild?.checkVisibility({ contentVisibilityAuto: true })) {
+                  undrawn.push(`${row.getAttribute('aria-posinset')} at ${page.scrollTop}`);
+                }
+              }
+              const before = page.scrollTop;
+              page.scrollTop += 200;
+              still = page.scrollTop === before ? still + 1 : 0;
+              // At the end, and a few frames more, for any rows still to come.
+              if (still < 10) requestAnimationFrame(frame);
+              else done(undrawn);
+            };
+            requestAnimationFrame(frame);
+          }),
+        { shown: SHOWN_PAGE, rows: ROWS },
+      );
+      expect(blank).toEqual([]);
+      await waitForWholeList(session);
+    });
+
+    test("once every tab has been shown, the page's built copies are let go: the document holds each row once", async ({ session, site }) => {
+      await session.open(`${site.origin}/`);
+      await waitForApp(session);
+      for (const label of ['Search', 'Camera', 'Profile', 'Home']) {
+        await tap(session, label);
+        if (label === 'Search') await waitForWholeList(session);
+      }
+      const copies = await session.run(
+        (names) => ({
+          templates: document.querySelectorAll('template').length,
+          rows: [...document.querySelectorAll('li')].filter((row) => names.includes(row.querySelector('.MuiListItemText-primary')?.textContent ?? '')).length,
+        }),
+        NAMES,
+      );
+      expect(copies).toEqual({ templates: 0, rows: NAMES.length });
+    });
+  });
+}

@@ -1,0 +1,102 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LongList, RenderListsWhole, type RowPlace } from '../app/long_list';
+
+const DISHES = Array.from({ length: 100 }, (_, index) => `Dish ${index + 1}`);
+/** 72 px rows: a screenful of them is 14. */
+const SCREENFUL = 14;
+
+let rendered: string[] = [];
+const renderDish = (dish: string, place: RowPlace) => {
+  rendered.push(dish);
+  return <li {...place}>{dish}</li>;
+};
+const dishKey = (dish: string) => dish;
+const dishes = <LongList label="Dishes" rows={DISHES} rowKey={dishKey} rowContentHeight={72} renderRow={renderDish} />;
+
+const rows = () => within(screen.getByRole('list', { name: 'Dishes' })).queryAllByRole('listitem');
+
+/** IntersectionObserver, which jsdom lacks: the test says which rows come into view. */
+let observers: RowObserver[] = [];
+class RowObserver {
+  readonly rows: Element[] = [];
+  constructor(
+    readonly callback: IntersectionObserverCallback,
+    readonly options?: IntersectionObserverInit,
+  ) {
+    observers.push(this);
+  }
+  observe(row: Element) {
+    this.rows.push(row);
+  }
+  disconnect() {
+    observers = observers.filter((observer) => observer !== this);
+  }
+  /** Tells the observer that `row` has come into its view, or gone out of it. */
+  see(row: Element, isIntersecting = true) {
+    act(() => this.callback([{ target: row, isIntersecting } as unknown as IntersectionObserverEntry], this as unknown as IntersectionObserver));
+  }
+}
+/** The observer that waits for the last rows rendered to come into view; the other keeps the rows near the screen drawn. */
+const endWatch = () => observers.find((observer) => !observer.options);
+const nearScreen = () => observers.find((observer) => observer.options?.rootMargin);
+
+beforeEach(() => {
+  rendered = [];
+  observers = [];
+  vi.useFakeTimers();
+  vi.stubGlobal('IntersectionObserver', RowObserver);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('a long list', () => {
+  it('first renders a screenful of rows, each telling its place in the whole list', () => {
+    render(dishes);
+    expect(rows().map((row) => row.textContent)).toEqual(DISHES.slice(0, SCREENFUL));
+    expect(rows().map((row) => [row.getAttribute('aria-posinset'), row.getAttribute('aria-setsize')])).toEqual(
+      DISHES.slice(0, SCREENFUL).map((_, index) => [String(index + 1), '100']),
+    );
+  });
+
+  it('adds a screenful at each idle moment until every row is in, in order, each row rendered once', async () => {
+    render(dishes);
+    await act(() => vi.advanceTimersByTimeAsync(5));
+    expect(rows()).toHaveLength(2 * SCREENFUL);
+    for (let step = 0; rows().length < DISHES.length && step < DISHES.length; step++) await act(() => vi.advanceTimersByTimeAsync(5));
+    expect(rows().map((row) => row.textContent)).toEqual(DISHES);
+    expect(rendered).toEqual(DISHES);
+  });
+
+  it('adds the next screenful at once when the last one rendered comes into view', () => {
+    render(dishes);
+    expect(endWatch()?.rows).toEqual([rows()[0]]);
+    endWatch()?.see(rows()[0]);
+    expect(rows()).toHaveLength(2 * SCREENFUL);
+    // Now the second screenful's first row is the one watched.
+    expect(endWatch()?.rows).toEqual([rows()[SCREENFUL]]);
+  });
+
+  it('keeps every row within a screen of the view drawn, and lets the others be skipped', () => {
+    render(dishes);
+    const [first, second] = rows();
+    expect(nearScreen()?.rows).toEqual(rows());
+    nearScreen()?.see(first);
+    nearScreen()?.see(second, false);
+    expect([first.style.contentVisibility, second.style.contentVisibility]).toEqual(['visible', '']);
+  });
+
+  it('renders every row at once where it is to be rendered whole', () => {
+    render(<RenderListsWhole value={true}>{dishes}</RenderListsWhole>);
+    expect(rows()).toHaveLength(DISHES.length);
+    expect(endWatch()).toBeUndefined();
+  });
+
+  it('shows a short list whole from the start', () => {
+    render(<LongList label="Dishes" rows={DISHES.slice(0, 3)} rowKey={dishKey} rowContentHeight={72} renderRow={renderDish} />);
+    expect(rows().map((row) => row.textContent)).toEqual(DISHES.slice(0, 3));
+    expect(endWatch()).toBeUndefined();
+  });
+});
