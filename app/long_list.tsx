@@ -29,6 +29,9 @@ export interface LongListProps<Row> {
 /** Taller than a phone's screen, in CSS pixels: the first rows rendered fill it, and so does each step after. */
 const SCREENFUL_PX = 1000;
 
+/** The attribute of a row within a screen of the view, which keeps it drawn. */
+const NEAR_SCREEN = 'data-near-screen';
+
 /** The box the list scrolls in: its nearest ancestor that scrolls, or the viewport. */
 function scrollingBox(element: Element): Element | null {
   for (let box = element.parentElement; box; box = box.parentElement) {
@@ -76,7 +79,8 @@ export function LongList<Row>({ label, rows, rowKey, rowContentHeight, renderRow
   const [rendered, setRendered] = useState(() => (whole ? rows.length : Math.min(rows.length, step)));
   const list = useRef<HTMLUListElement>(null);
 
-  // Effects run only while the page is shown: the steps stop when it is hidden, and go on when it is shown again.
+  // Effects run only while the page is shown: the steps stop when it is hidden (React
+  // renders no update to a hidden page until it is shown), and go on when it is shown again.
   useEffect(() => {
     if (rendered >= rows.length) return;
     const renderMore = () => setRendered((count) => Math.min(rows.length, count + step));
@@ -99,7 +103,7 @@ export function LongList<Row>({ label, rows, rowKey, rowContentHeight, renderRow
     if (!element) return;
     const near = new IntersectionObserver(
       (entries) => {
-        for (const { target, isIntersecting } of entries) (target as HTMLElement).style.contentVisibility = isIntersecting ? 'visible' : '';
+        for (const { target, isIntersecting } of entries) target.toggleAttribute(NEAR_SCREEN, isIntersecting);
       },
       { root: scrollingBox(element), rootMargin: '100% 0px' },
     );
@@ -115,7 +119,10 @@ export function LongList<Row>({ label, rows, rowKey, rowContentHeight, renderRow
     <List
       ref={list}
       aria-label={label}
-      sx={{ '& > li': { contentVisibility: 'auto', containIntrinsicSize: `auto ${rowContentHeight}px` } }}
+      sx={{
+        '& > li': { contentVisibility: 'auto', containIntrinsicSize: `auto ${rowContentHeight}px` },
+        [`& > li[${NEAR_SCREEN}]`]: { contentVisibility: 'visible' },
+      }}
     >
       {steps}
     </List>

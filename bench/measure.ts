@@ -236,10 +236,10 @@ export async function measureDeadWindow(page: Page, cdp: CDPSession, url: string
  * list adds its rows in steps while its page is shown, each row telling the list's size.
  */
 function shownListsWhole(): boolean {
-  return [...document.querySelectorAll('main ul, main ol')]
+  return [...document.querySelectorAll('main [role="list"], main ul, main ol')]
     .filter((list) => list.checkVisibility())
     .every((list) => {
-      const rows = list.querySelectorAll(':scope > [aria-setsize]');
+      const rows = list.querySelectorAll('[aria-setsize]');
       return rows.length === 0 || rows.length === Number(rows[0].getAttribute('aria-setsize'));
     });
 }
@@ -253,8 +253,8 @@ async function showWhole(page: Page, centre: { x: number; y: number }) {
   await page.waitForFunction(shownListsWhole, undefined, { polling: 100, timeout: WHOLE_WITHIN_MS });
 }
 
-/** How far a finger moves between two touch events, one a frame: some 4800 CSS pixels a second, a quick swipe. */
-const FINGER_STEP_PX = 80;
+/** How far a finger moves between two touch events, one a frame: some 9600 CSS pixels a second, a fling as fast as a thumb makes one. */
+const FINGER_STEP_PX = 160;
 const FRAME_MS = 1000 / 60;
 
 /** A finger's swipe up, `length` long from (x, y), as raw touch events; it lets go at speed, so the page may fling on. */

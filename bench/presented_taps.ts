@@ -25,7 +25,7 @@ const CHANGE_MARK = 'body-changed';
 
 /**
  * The latency of each tap (each `pointerdown`): from its timestamp to the presentation of
- * the frame after the handling of the event during which the body first changed, before the
+ * the frame after the handling of the first event during which the body changed, before the
  * next tap. A tap that changed nothing, or whose change no presented frame is known to show,
  * was never answered: Infinity.
  */
@@ -34,10 +34,12 @@ export function presentedTapLatencies({ events, changes }: TapTrace): number[] {
   taps.sort((a, b) => a - b);
   return taps.map((tap, index) => {
     const next = taps[index + 1] ?? Infinity;
-    const change = changes.find((at) => at >= tap && at < next);
-    if (change === undefined) return Infinity;
-    const handler = events.find((event) => event.processingStart <= change && change <= event.processingEnd);
-    return handler ? handler.presentedAt - tap : Infinity;
+    // A change made outside any event's handling is the page's own (a long list adding rows), not the tap's.
+    for (const change of changes.filter((at) => at >= tap && at < next)) {
+      const handler = events.find((event) => event.processingStart <= change && change <= event.processingEnd);
+      if (handler) return handler.presentedAt - tap;
+    }
+    return Infinity;
   });
 }
 

@@ -92,11 +92,29 @@ for (const engine of ENGINES) {
         ROWS,
       );
       expect(rows).toEqual(NAMES.map((name, index) => ({ name, place: `${index + 1} of ${NAMES.length}`, hidden: false })));
-      if (session.page) {
-        // The tree the browser itself gives a screen reader, as Playwright reads it.
-        const heard = await session.page.getByRole('list', { name: 'Nearby restaurants' }).ariaSnapshot();
-        const names = [...heard.matchAll(/- listitem:[\s\S]*?- text: (.+)/g)].map(([, name]) => name);
-        expect(names).toEqual(NAMES);
+      if (engine.name === 'chromium' && session.page) {
+        // The tree Chromium itself gives a screen reader: the list's items, each read by its first text.
+        const cdp = await session.page.context().newCDPSession(session.page);
+        const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+        const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+        const firstText = (id: string): string | undefined => {
+          const node = byId.get(id);
+          if (node?.role?.value === 'StaticText') return node.name?.value;
+          for (const child of node?.childIds ?? []) {
+            const text = firstText(child);
+            if (text) return text;
+          }
+          return undefined;
+        };
+        // A screen reader reads the list's items through the nodes it ignores (the groups the rows stand in).
+        const itemsUnder = (id: string): string[] => {
+          const node = byId.get(id);
+          if (!node) return [];
+          if (node.role?.value === 'listitem' && !node.ignored) return [node.nodeId];
+          return node.ignored || node.role?.value === 'none' || node.role?.value === 'generic' ? (node.childIds ?? []).flatMap(itemsUnder) : [];
+        };
+        const list = nodes.find((node) => node.role?.value === 'list' && node.name?.value === 'Nearby restaurants');
+        expect((list?.childIds ?? []).flatMap(itemsUnder).map(firstText)).toEqual(NAMES);
       }
     });
 

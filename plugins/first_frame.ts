@@ -40,9 +40,17 @@ async function withRenderServer<T>(alias: AliasOptions | undefined, render: (ser
 
 /** Each tab's page with every row of its lists, as the build of `configFile` renders them: for the benchmark's content floor. */
 export async function renderWholePages(configFile: string): Promise<readonly string[]> {
-  const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, configFile, undefined, 'warn', undefined, 'bundle');
-  if (!loaded) throw new Error(`${configFile} holds no Vite config`);
-  return withRenderServer(loaded.config.resolve?.alias, async (server) => (await loadPrerender(server)).renderWholePages());
+  // A server sets NODE_ENV to development where it is unset, and a build later in the same
+  // process (the benchmark's, with source maps) would then be a development build.
+  const nodeEnv = process.env.NODE_ENV;
+  try {
+    const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, configFile, undefined, 'warn', undefined, 'bundle');
+    if (!loaded) throw new Error(`${configFile} holds no Vite config`);
+    return await withRenderServer(loaded.config.resolve?.alias, async (server) => (await loadPrerender(server)).renderWholePages());
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
 }
 
 /**

@@ -85,7 +85,7 @@ describe('a long list', () => {
     expect(nearScreen()?.rows).toEqual(rows());
     nearScreen()?.see(first);
     nearScreen()?.see(second, false);
-    expect([first.style.contentVisibility, second.style.contentVisibility]).toEqual(['visible', '']);
+    expect([first.hasAttribute('data-near-screen'), second.hasAttribute('data-near-screen')]).toEqual([true, false]);
   });
 
   it('renders every row at once where it is to be rendered whole', () => {

@@ -36,6 +36,12 @@ describe('the latency of a tap as presented', () => {
       latencies: [31],
     },
     {
+      case: 'leaves out a change the page makes on its own between a tap\'s events, outside any handling',
+      events: tap(100, 118, 131),
+      changes: [110, 118.5],
+      latencies: [31],
+    },
+    {
       case: 'orders the taps by their touch, whatever order the trace lists their events in',
       events: [...tap(400, 415, 427), ...tap(100, 118, 131)],
       changes: [118.5, 415.5],
