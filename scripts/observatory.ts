@@ -1,27 +1,28 @@
 // MDN's HTTP Observatory, the web's security scanner, run by the browser tests. It lives in a
 // tool package of its own (tools/observatory): its dependencies (a web server, a database
 // client) are none of the app's. `tsx scripts/observatory.ts --ensure` installs it.
-import { execFile, execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import { killOnExit } from './helper_process';
+import { toolPackage } from './tool_package';
 
-const TOOL = resolve(import.meta.dirname, '../tools/observatory');
-const SCANNER = join(TOOL, 'node_modules/.bin/mdn-http-observatory-scan');
+const TOOL = toolPackage('observatory');
+const SCANNER = join(TOOL.dir, 'node_modules/.bin/mdn-http-observatory-scan');
 // Its install script would download these two: Chrome's HSTS preload list, and the
 // certificate authorities it trusts beyond Node's own.
-const PRELOAD_LIST = join(TOOL, 'node_modules/@mdn/mdn-http-observatory/conf/hsts-preload.json');
-const CA_BUNDLE = join(TOOL, 'node_modules/node_extra_ca_certs_mozilla_bundle/ca_bundle/ca_intermediate_bundle.pem');
+const PRELOAD_LIST = join(TOOL.dir, 'node_modules/@mdn/mdn-http-observatory/conf/hsts-preload.json');
+const CA_BUNDLE = join(TOOL.dir, 'node_modules/node_extra_ca_certs_mozilla_bundle/ca_bundle/ca_intermediate_bundle.pem');
 
 /**
  * The key and certificate of `localhost` for a stand-in HTTPS host, made by `--ensure`. The
  * certificate is the one authority the scanner trusts beyond Node's own, so it finds that
  * host's HTTPS valid.
  */
-export const LOCALHOST_TLS = { key: join(TOOL, 'localhost-key.pem'), cert: CA_BUNDLE };
+export const LOCALHOST_TLS = { key: join(TOOL.dir, 'localhost-key.pem'), cert: CA_BUNDLE };
 
 export interface ScannerTest {
   readonly pass: boolean;
@@ -66,26 +67,13 @@ export async function scanHost(host: string): Promise<ScanResult> {
   return output;
 }
 
-/** Whether every package of the tool's lockfile is installed at its locked version. */
-function isInstalled(): boolean {
-  const lock = JSON.parse(readFileSync(join(TOOL, 'package-lock.json'), 'utf8')) as { packages: Record<string, { version?: string }> };
-  return Object.entries(lock.packages)
-    .filter(([path]) => path.startsWith('node_modules/'))
-    .every(([path, { version }]) => {
-      const manifest = join(TOOL, path, 'package.json');
-      return existsSync(manifest) && (JSON.parse(readFileSync(manifest, 'utf8')) as { version: string }).version === version;
-    });
-}
-
 async function ensureObservatory(): Promise<void> {
-  if (!isInstalled()) {
-    console.log('Installing MDN\'s HTTP Observatory in tools/observatory.');
-    // Without scripts: the scanner's own would download the lists that are written below.
-    execFileSync('npm', ['ci', '--ignore-scripts', '--no-audit', '--no-fund'], { cwd: TOOL, stdio: 'inherit' });
-  }
+  // Its allowScripts denies the scanner's own install script, which would download the lists
+  // that are written below.
+  TOOL.ensureInstalled("MDN's HTTP Observatory");
   // No site is preloaded: localhost never is, and a host's HTTPS is what the scan checks.
   writeFileSync(PRELOAD_LIST, '{}\n');
-  const { generate } = createRequire(join(TOOL, 'package.json'))('selfsigned') as SelfSigned;
+  const { generate } = createRequire(join(TOOL.dir, 'package.json'))('selfsigned') as SelfSigned;
   const { private: key, cert } = await generate([{ name: 'commonName', value: 'localhost' }], {
     keyType: 'ec',
     algorithm: 'sha256',
