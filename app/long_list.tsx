@@ -1,8 +1,9 @@
 import { createContext, Fragment, memo, startTransition, use, useEffect, useRef, useState, type ReactElement } from 'react';
 import List from '@mui/material/List';
 
-/** Where a row stands in its list, for a screen reader to say: spread these onto the row's `<li>`. */
+/** What a screen reader says of a row, and where it stands in its list: spread these onto the row's `<li>`. */
 export interface RowPlace {
+  readonly 'aria-label': string;
   readonly 'aria-posinset': number;
   readonly 'aria-setsize': number;
 }
@@ -14,14 +15,20 @@ export interface LongListProps<Row> {
   /** Each row's key, unique in the list. */
   readonly rowKey: (row: Row) => string;
   /**
+   * What a screen reader says for the row: all its text. Chromium tells a screen reader
+   * nothing of what a row holds while the row is not drawn (far from the screen), only the
+   * row's own name.
+   */
+  readonly rowLabel: (row: Row) => string;
+  /**
    * The height of a row's content in CSS pixels, inside its padding (56 for MUI's two-line
    * ListItem, 72 high as drawn), as near as can be told before the row is drawn: an undrawn
    * row takes this room, and its padding.
    */
   readonly rowContentHeight: number;
   /**
-   * The row as a list item (MUI's `ListItem`), with `place` spread onto it. A function
-   * defined once, outside the page's render, so that rows already rendered never are again.
+   * The row as a list item (MUI's `ListItem`), with `place` spread onto it. These functions
+   * are defined once, outside the page's render, so that rows already rendered never are again.
    */
   readonly renderRow: (row: Row, place: RowPlace) => ReactElement;
 }
@@ -53,16 +60,18 @@ const whenIdle = (run: () => void) => {
   return () => clearTimeout(handle);
 };
 
-interface StepProps<Row> extends Pick<LongListProps<Row>, 'rows' | 'rowKey' | 'renderRow'> {
+interface StepProps<Row> extends Pick<LongListProps<Row>, 'rows' | 'rowKey' | 'rowLabel' | 'renderRow'> {
   readonly start: number;
   readonly end: number;
 }
 
 /** One step's rows, `start` to `end` of the list's: rendered once, and left as they are by a later step. */
-const Step = memo(function Step<Row>({ rows, start, end, rowKey, renderRow }: StepProps<Row>) {
-  return rows
-    .slice(start, end)
-    .map((row, index) => <Fragment key={rowKey(row)}>{renderRow(row, { 'aria-posinset': start + index + 1, 'aria-setsize': rows.length })}</Fragment>);
+const Step = memo(function Step<Row>({ rows, start, end, rowKey, rowLabel, renderRow }: StepProps<Row>) {
+  return rows.slice(start, end).map((row, index) => (
+    <Fragment key={rowKey(row)}>
+      {renderRow(row, { 'aria-label': rowLabel(row), 'aria-posinset': start + index + 1, 'aria-setsize': rows.length })}
+    </Fragment>
+  ));
 }) as <Row>(props: StepProps<Row>) => ReactElement;
 
 /**
@@ -73,7 +82,7 @@ const Step = memo(function Step<Row>({ rows, start, end, rowKey, renderRow }: St
  * as it comes near the screen, but it stays in the page, so a screen reader reaches every
  * row, in order, and the keyboard every control in it.
  */
-export function LongList<Row>({ label, rows, rowKey, rowContentHeight, renderRow }: LongListProps<Row>) {
+export function LongList<Row>({ label, rows, rowKey, rowLabel, rowContentHeight, renderRow }: LongListProps<Row>) {
   const step = Math.max(1, Math.ceil(SCREENFUL_PX / rowContentHeight));
   const whole = use(RenderListsWhole);
   const [rendered, setRendered] = useState(() => (whole ? rows.length : Math.min(rows.length, step)));
@@ -113,7 +122,9 @@ export function LongList<Row>({ label, rows, rowKey, rowContentHeight, renderRow
 
   const steps: ReactElement[] = [];
   for (let start = 0; start < rendered; start += step) {
-    steps.push(<Step key={start} rows={rows} start={start} end={Math.min(start + step, rendered)} rowKey={rowKey} renderRow={renderRow} />);
+    steps.push(
+      <Step key={start} rows={rows} start={start} end={Math.min(start + step, rendered)} rowKey={rowKey} rowLabel={rowLabel} renderRow={renderRow} />,
+    );
   }
   return (
     <List

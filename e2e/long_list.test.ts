@@ -10,6 +10,8 @@ import { SHOWN_PAGE, showsBuiltPage, testOn } from './growth/growth_test';
 
 const test = testOn(BUILDS.longList);
 const NAMES = NEARBY.map(({ name }) => name);
+/** What a screen reader says for each row. */
+const LABELS = NEARBY.map(({ name, about }) => `${name}, ${about}`);
 const ROWS = `${SHOWN_PAGE} li[aria-setsize]`;
 
 /** Waits until the shown Search page holds every row of its list. */
@@ -85,36 +87,22 @@ for (const engine of ENGINES) {
         (rows) =>
           [...document.querySelectorAll(rows)].map((row) => ({
             name: row.querySelector('.MuiListItemText-primary')?.textContent,
+            label: row.getAttribute('aria-label'),
             place: `${row.getAttribute('aria-posinset')} of ${row.getAttribute('aria-setsize')}`,
             // In the page, drawn or not: content-visibility skips drawing a row off screen, never its place in the tree.
             hidden: !!row.closest('[aria-hidden="true"], [inert]') || !row.checkVisibility({ visibilityProperty: true }),
           })),
         ROWS,
       );
-      expect(rows).toEqual(NAMES.map((name, index) => ({ name, place: `${index + 1} of ${NAMES.length}`, hidden: false })));
+      expect(rows).toEqual(NAMES.map((name, index) => ({ name, label: LABELS[index], place: `${index + 1} of ${NAMES.length}`, hidden: false })));
       if (engine.name === 'chromium' && session.page) {
-        // The tree Chromium itself gives a screen reader: the list's items, each read by its first text.
+        // The tree Chromium itself gives a screen reader: the list's items, drawn or not, each with its name.
         const cdp = await session.page.context().newCDPSession(session.page);
         const { nodes } = await cdp.send('Accessibility.getFullAXTree');
         const byId = new Map(nodes.map((node) => [node.nodeId, node]));
-        const firstText = (id: string): string | undefined => {
-          const node = byId.get(id);
-          if (node?.role?.value === 'StaticText') return node.name?.value;
-          for (const child of node?.childIds ?? []) {
-            const text = firstText(child);
-            if (text) return text;
-          }
-          return undefined;
-        };
-        // A screen reader reads the list's items through the nodes it ignores (the groups the rows stand in).
-        const itemsUnder = (id: string): string[] => {
-          const node = byId.get(id);
-          if (!node) return [];
-          if (node.role?.value === 'listitem' && !node.ignored) return [node.nodeId];
-          return node.ignored || node.role?.value === 'none' || node.role?.value === 'generic' ? (node.childIds ?? []).flatMap(itemsUnder) : [];
-        };
         const list = nodes.find((node) => node.role?.value === 'list' && node.name?.value === 'Nearby restaurants');
-        expect((list?.childIds ?? []).flatMap(itemsUnder).map(firstText)).toEqual(NAMES);
+        const items = (list?.childIds ?? []).map((id) => byId.get(id)).filter((node) => node?.role?.value === 'listitem' && !node.ignored);
+        expect(items.map((item) => item?.name?.value)).toEqual(LABELS);
       }
     });
 

@@ -12,7 +12,8 @@ const renderDish = (dish: string, place: RowPlace) => {
   return <li {...place}>{dish}</li>;
 };
 const dishKey = (dish: string) => dish;
-const dishes = <LongList label="Dishes" rows={DISHES} rowKey={dishKey} rowContentHeight={72} renderRow={renderDish} />;
+const dishLabel = (dish: string) => `${dish}, today`;
+const dishes = <LongList label="Dishes" rows={DISHES} rowKey={dishKey} rowLabel={dishLabel} rowContentHeight={72} renderRow={renderDish} />;
 
 const rows = () => within(screen.getByRole('list', { name: 'Dishes' })).queryAllByRole('listitem');
 
@@ -53,11 +54,11 @@ afterEach(() => {
 });
 
 describe('a long list', () => {
-  it('first renders a screenful of rows, each telling its place in the whole list', () => {
+  it('first renders a screenful of rows, each telling its name and its place in the whole list', () => {
     render(dishes);
     expect(rows().map((row) => row.textContent)).toEqual(DISHES.slice(0, SCREENFUL));
-    expect(rows().map((row) => [row.getAttribute('aria-posinset'), row.getAttribute('aria-setsize')])).toEqual(
-      DISHES.slice(0, SCREENFUL).map((_, index) => [String(index + 1), '100']),
+    expect(rows().map((row) => [row.getAttribute('aria-label'), row.getAttribute('aria-posinset'), row.getAttribute('aria-setsize')])).toEqual(
+      DISHES.slice(0, SCREENFUL).map((dish, index) => [`${dish}, today`, String(index + 1), '100']),
     );
   });
 
@@ -95,7 +96,7 @@ describe('a long list', () => {
   });
 
   it('shows a short list whole from the start', () => {
-    render(<LongList label="Dishes" rows={DISHES.slice(0, 3)} rowKey={dishKey} rowContentHeight={72} renderRow={renderDish} />);
+    render(<LongList label="Dishes" rows={DISHES.slice(0, 3)} rowKey={dishKey} rowLabel={dishLabel} rowContentHeight={72} renderRow={renderDish} />);
     expect(rows().map((row) => row.textContent)).toEqual(DISHES.slice(0, 3));
     expect(endWatch()).toBeUndefined();
   });

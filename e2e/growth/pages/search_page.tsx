@@ -14,6 +14,7 @@ const CUISINES = ['Pizza', 'Noodles', 'Burgers'];
 type Restaurant = (typeof NEARBY)[number];
 
 const restaurantKey = (restaurant: Restaurant) => restaurant.name;
+const restaurantLabel = ({ name, about }: Restaurant) => `${name}, ${about}`;
 
 function renderRestaurant({ name, about, icon }: Restaurant, place: RowPlace) {
   return (
@@ -41,7 +42,7 @@ export default function SearchPage() {
           />
         ))}
       </Stack>
-      <LongList label="Nearby restaurants" rows={NEARBY} rowKey={restaurantKey} rowContentHeight={56} renderRow={renderRestaurant} />
+      <LongList label="Nearby restaurants" rows={NEARBY} rowKey={restaurantKey} rowLabel={restaurantLabel} rowContentHeight={56} renderRow={renderRestaurant} />
     </Stack>
   );
 }
