@@ -16,9 +16,9 @@ const otherEngines = (name: string) => new RegExp(ENGINES.filter((engine) => eng
 const ONE_WINDOW_AT_A_TIME: Engine['name'] = 'webkit';
 const oneAtATime = (engine: Engine) => engine.name === ONE_WINDOW_AT_A_TIME;
 
-// On a loaded machine WebKitWebDriver now and then never answers a command (a new window, a
-// script sent as a page loads): a WebKit test that fails runs once more, with a driver of its
-// own, and the run lists it as flaky. The other engines get no second try.
+// WebKitGTK's web process now and then crashes in Mesa's software GL, which draws its pages
+// here: a WebKit test that fails runs once more, with a driver of its own, and the run lists
+// it as flaky (docs/browsers.md). The other engines get no second try.
 const RETRIES_IN: Partial<Record<Engine['name'], number>> = { webkit: 1 };
 
 export default defineConfig<object, { engine: Engine['name'] }>({

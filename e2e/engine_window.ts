@@ -4,7 +4,7 @@
 // scripts/screenshot.ts open their windows here.
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:net';
-import { chromium, devices, expect, firefox, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import { chromium, devices, firefox, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 import { remote } from 'webdriverio';
 import { requireProgram } from '../scripts/browsers';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium';
@@ -13,7 +13,11 @@ import type { Engine } from './engines';
 
 /** One fresh browser window on the app, driven the same way whatever engine is behind it. */
 export interface EngineSession {
-  /** Navigates to `url` and returns once the navigation has begun, not waiting for the page. */
+  /**
+   * Navigates to `url`. Returns once the page has begun to arrive in Chromium and Firefox;
+   * in WebKit, once it has loaded (see startWebKit), which a page with its scripts held back
+   * does too.
+   */
   open(url: string): Promise<void>;
   /** Runs `fn` in the page and returns what it returns (as JSON). */
   run<Arg, Result>(fn: (arg: Arg) => Result | Promise<Result>, arg: Arg): Promise<Result>;
@@ -137,12 +141,17 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-/** Starts Xvfb on a display number it picks itself, and answers with it (":N") once it is up. */
+/**
+ * Starts Xvfb on a display number it picks itself, and answers with it (":N") once it is up.
+ * By default an X server resets when its last client leaves, as each test's MiniBrowser does,
+ * and turns away whoever connects meanwhile: the next test's MiniBrowser then never opens its
+ * window, and WebKitWebDriver never answers the new session. `-noreset` keeps it up.
+ */
 const startXvfb = () =>
   startHelper({
     what: 'Xvfb',
     command: requireProgram('xvfb'),
-    args: ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+    args: ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp', '-noreset'],
     options: { stdio: ['ignore', 'ignore', 'inherit', 'pipe'] },
     answered: (xvfb) =>
       new Promise<string>((shown) => {
@@ -153,6 +162,9 @@ const startXvfb = () =>
         });
       }),
   });
+
+// Well within a test's own timeout, so that a page that never loads fails naming itself.
+const PAGE_LOAD_TIMEOUT_MS = 15_000;
 
 async function startWebKit(engine: Engine): Promise<EngineHost> {
   const xvfb = await startXvfb();
@@ -184,21 +196,23 @@ async function startWebKit(engine: Engine): Promise<EngineHost> {
           browserName: 'MiniBrowser',
           // WebKitWebDriver speaks classic WebDriver only, and turns BiDi's webSocketUrl away.
           'wdio:enforceWebDriverClassic': true,
-          // A navigation returns at once: a page whose scripts are held back never loads.
-          pageLoadStrategy: 'none',
+          // A navigation returns once the page has loaded, so that no script is sent to a page
+          // as it is left or as it starts: WebKitWebDriver never answers a script that meets
+          // the page at that moment, now and then. A page whose scripts are held back loads all
+          // the same, as its first script imports the app's code.
+          pageLoadStrategy: 'normal',
           'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] },
         } as WebdriverIO.Capabilities,
       });
       await browser.setWindowSize(engine.width.px, PHONE.viewport.height);
+      await browser.setTimeout({ pageLoad: PAGE_LOAD_TIMEOUT_MS });
       const item = (label: string) => browser.$('nav').$(`button=${label}`);
       const pointer = (actions: object[]) => browser.performActions([{ type: 'pointer', id: 'finger', parameters: { pointerType: 'mouse' }, actions }]);
       return {
         async open(url) {
-          // With no wait for the load, a script sent right after the navigation may reach the
-          // page being left: the new page is the one without the old one's mark.
-          await browser.execute(() => void ((window as { left?: boolean }).left = true));
-          await browser.url(url);
-          await expect.poll(() => browser.execute(() => !('left' in window)).catch(() => false), { message: `WebKit opens ${url}` }).toBe(true);
+          await browser.url(url).catch((error: Error) => {
+            throw new Error(`WebKit did not load ${url} within ${PAGE_LOAD_TIMEOUT_MS / 1000} s: ${error.message}`, { cause: error });
+          });
         },
         run: (fn, arg) => browser.execute(fn as never, arg) as never,
         tapItem: (label) => item(label).click(),
