@@ -25,7 +25,7 @@ export function scriptArgs(npmHasStrictSetting: boolean, policy: Record<string, 
   if (npmHasStrictSetting) return ['--strict-allow-scripts'];
   const allowed = Object.keys(policy).filter((name) => policy[name]);
   if (allowed.length > 0) {
-    throw new Error(`${dir} needs the install scripts of ${allowed.join(', ')}, and this npm cannot run them alone: install npm 11.19 or later (npm install -g npm@latest)`);
+    throw new Error(`${dir} needs the install scripts of ${allowed.join(', ')}, and this npm runs either every script or none: install npm 11.19 or later (npm install -g npm@latest)`);
   }
   return ['--ignore-scripts'];
 }
