@@ -1,4 +1,4 @@
-import { Activity, Component, createElement, Suspense, type ReactElement } from 'react';
+import { Component, createElement, Suspense, type ReactElement } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -10,6 +10,7 @@ import { BarItem } from './bar_item';
 import { BuiltPage, LetBuiltPageGo } from './built_page';
 import { reportFault } from './fault_report';
 import { classes, homeScreenStyles } from './home_screen_styles';
+import { KeptPage } from './kept_page';
 import { TOP_BAR_TITLE } from './settings';
 import { PageFault } from './page_fault';
 import { TabPage } from './tab_page';
@@ -100,9 +101,9 @@ class _quintaraState extends Component<object, QuintaraStateFields> {
             the shown one is, when the browser is idle, and their code is loaded then. */}
         <main className={classes.body}>
           {this._pages.map((page, position) => (
-            <Activity key={TABS[position].label} mode={position === currentIndex ? 'visible' : 'hidden'}>
+            <KeptPage key={TABS[position].label} shown={position === currentIndex}>
               {page}
-            </Activity>
+            </KeptPage>
           ))}
         </main>
         {/* A plain <nav> rather than MUI's BottomNavigation, whose styled root re-renders on every tap. */}

@@ -5,6 +5,8 @@ import type { Theme } from '@mui/material/styles';
 export const classes = {
   frame: 'HomeScreen-frame',
   body: 'HomeScreen-body',
+  pageHolder: 'HomeScreen-pageHolder',
+  keptPage: 'HomeScreen-keptPage',
   page: 'HomeScreen-page',
   builtPage: 'HomeScreen-builtPage',
   fault: 'HomeScreen-fault',
@@ -35,7 +37,15 @@ const sheet = (theme: Theme) => {
     // that is left, then the bar; nothing scrolls. The bars keep clear of notches and the
     // gesture area by the screen's safe-area insets.
     [`.${classes.frame}`]: { height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' },
-    [`.${classes.body}`]: { flex: 1, minHeight: 0 },
+    // The pages stand in one cell of the body, each holder the body's size whether shown or
+    // not, so that a page's layout still fits it when it is shown again.
+    [`.${classes.body}`]: { flex: 1, minHeight: 0, display: 'grid', gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)' },
+    [`.${classes.body} > *`]: { gridArea: '1 / 1' },
+    // A hidden page is laid out but not drawn (app/kept_page.tsx), and the shown one lies
+    // over the others, so that a touch finds it.
+    [`.${classes.pageHolder}[hidden]`]: { display: 'block', contentVisibility: 'hidden' },
+    [`.${classes.pageHolder}:not([hidden])`]: { zIndex: 1 },
+    [`.${classes.keptPage}`]: { display: 'contents' },
     [`.${classes.page}`]: { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' },
     // The built page's holder lays out as if the page stood in the body itself.
     [`.${classes.builtPage}`]: { display: 'contents' },

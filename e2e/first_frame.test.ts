@@ -32,13 +32,15 @@ test('React takes over the served markup as it stands, without shifting it, and 
     new PerformanceObserver((list) => list.getEntries().forEach((entry) => shifts.push((entry as unknown as { value: number }).value)))
       .observe({ type: 'layout-shift', buffered: true });
   });
-  // Hydrated: React has claimed every element the server wrote, and added the other tabs'
-  // pages after it, hidden.
+  // Hydrated: React has claimed every element the server wrote, and rendered the other tabs'
+  // pages into their holders, hidden.
   await openApp(session, `${site.origin}/`);
-  await expect.poll(() => session.run(() => document.querySelector('main')?.children.length, undefined)).toBe(TABS.length);
+  await expect
+    .poll(() => session.run(() => [...(document.querySelector('main')?.children ?? [])].map((holder) => holder.childElementCount), undefined))
+    .toEqual(TABS.map(() => 1));
   const liveRoot = await session.run(() => {
     const root = document.getElementById('root')?.cloneNode(true) as HTMLElement;
-    root.querySelectorAll('main > [style*="display: none"]').forEach((page) => page.remove());
+    root.querySelectorAll('main > [hidden]').forEach((holder) => holder.replaceChildren());
     return root.outerHTML;
   }, undefined);
   // Parsed in a blank page: the app's own page, rightly, lets no string become markup.

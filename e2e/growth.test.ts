@@ -1,7 +1,7 @@
 import { TABS } from '../app/home_screen';
 import { appHasTakenOver, expect, networkIsGone, tap, violations, waitForApp, waitForBar, type EngineSession } from './engine_session';
 import { ENGINES } from './engines';
-import { press, SHOWN_PAGE, showsBuiltPage, test } from './growth/growth_test';
+import { IN_BODY, press, SHOWN_PAGE, showsBuiltPage, test } from './growth/growth_test';
 
 // The growth build (e2e/growth/): the shell with the components a food-delivery screen
 // starts with on its tab pages, each of which must look as MUI draws it, under the policy,
@@ -43,7 +43,7 @@ async function expectMuiLook(session: EngineSession, components: readonly Compon
       session.run(
         ({ selector, properties }) => {
           // The shown one: a page kept hidden may hold the same component.
-          const element = [...document.querySelectorAll(selector)].find((each) => each.getClientRects().length > 0);
+          const element = [...document.querySelectorAll(selector)].find((each) => each.checkVisibility());
           const computed = element && getComputedStyle(element);
           return computed && Object.fromEntries(properties.map((property) => [property, computed.getPropertyValue(property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`))]));
         },
@@ -59,14 +59,14 @@ async function expectMuiLook(session: EngineSession, components: readonly Compon
  */
 const picture = (session: EngineSession) =>
   session.run(
-    () => ({
+    (inBody) => ({
       rules: [...document.styleSheets].reduce((count, sheet) => count + sheet.cssRules.length, 0),
-      elements: [...document.querySelectorAll('main *')].filter((element) => element.getClientRects().length > 0).map((element) => {
+      elements: [...document.querySelectorAll(inBody)].filter((element) => element.checkVisibility()).map((element) => {
         const { x, y, width, height } = element.getBoundingClientRect();
         return `${element.tagName} ${element.getAttribute('class')} ${[x, y, width, height].map(Math.round).join(',')} ${element.children.length ? '' : element.textContent}`;
       }),
     }),
-    undefined,
+    IN_BODY,
   );
 
 /** Clicks a chip of the shown page by its label, as a tap on it would. */
@@ -213,13 +213,13 @@ for (const engine of ENGINES) {
       await waitForApp(session);
       await tap(session, 'Search');
       await waitForApp(session);
-      // Every element of every hidden page (Home's buttons and card, Camera's, Profile's list) is unrendered.
+      // Every element of every hidden page (Home's buttons and card, Camera's, Profile's list) is undrawn.
       const hidden = () =>
-        session.run((shown) => {
-          const pages = [...document.querySelectorAll('main > *')].filter((page) => !page.matches(shown));
-          return { pages: pages.length, rendered: pages.flatMap((page) => [page, ...page.querySelectorAll('*')]).filter((element) => element.getClientRects().length > 0).length };
-        }, SHOWN_PAGE);
-      expect(await hidden()).toEqual({ pages: TABS.length - 1, rendered: 0 });
+        session.run(() => {
+          const pages = [...document.querySelectorAll('main > [hidden]')];
+          return { pages: pages.length, drawn: pages.flatMap((page) => [...page.querySelectorAll('*')]).filter((element) => element.checkVisibility()).length };
+        }, undefined);
+      expect(await hidden()).toEqual({ pages: TABS.length - 1, drawn: 0 });
       // Tab after Tab from the top of the document: the focus goes through the shown page and the bar alone.
       await session.run(() => (document.activeElement as HTMLElement | null)?.blur(), undefined);
       const reached: string[] = [];

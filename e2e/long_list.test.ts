@@ -2,7 +2,7 @@ import { BUILDS } from '../bench/builds';
 import { NEARBY } from '../bench/long_list/nearby';
 import { appHasTakenOver, expect, tap, waitForApp, waitForBar, type EngineSession } from './engine_session';
 import { ENGINES } from './engines';
-import { SHOWN_PAGE, showsBuiltPage, testOn } from './growth/growth_test';
+import { IN_BODY, SHOWN_PAGE, showsBuiltPage, testOn } from './growth/growth_test';
 
 // The long-list build: the growth build with six hundred restaurants on Search. However
 // long the list, the first frame carries a screenful of it, every row reaches a screen
@@ -21,18 +21,18 @@ const waitForWholeList = (session: EngineSession) =>
 /** What a user sees of the body: each element in view, the part of its box in view, and its text. */
 const inView = (session: EngineSession) =>
   session.run(
-    () =>
-      [...document.querySelectorAll('main *')]
+    (inBody) =>
+      [...document.querySelectorAll(inBody)]
         .filter((element) => {
           const box = element.getBoundingClientRect();
-          return element.getClientRects().length > 0 && box.bottom > 0 && box.top < innerHeight;
+          return element.checkVisibility() && box.bottom > 0 && box.top < innerHeight;
         })
         .map((element) => {
           const { x, width, top, bottom } = element.getBoundingClientRect();
           const [from, to] = [Math.max(0, top), Math.min(innerHeight, bottom)];
           return `${element.tagName} ${[x, from, width, to - from].map(Math.round).join(',')} ${element.children.length ? '' : element.textContent}`;
         }),
-    undefined,
+    IN_BODY,
   );
 
 /** The shown page's scrolling box, moved by `by` CSS pixels, and where it is once drawn there. */

@@ -1,3 +1,4 @@
+import { classes } from '../../app/home_screen_styles';
 import { test as appTest, type EngineSession } from '../engine_session';
 import { BUILDS } from '../../bench/builds';
 import { serveTestBuild, type TestBuild } from './growth_build';
@@ -20,8 +21,14 @@ export const testOn = (build: TestBuild) =>
 /** The browser tests of the growth build. */
 export const test = testOn(BUILDS.growth);
 
-/** The page the body shows: the one of its children that is rendered. */
-export const SHOWN_PAGE = 'main > :not([style*="display: none"])';
+/**
+ * The page the body shows: the page in the holder that is not hidden, or, where a tap came
+ * before the app ran, the page as built, which the body holds alone.
+ */
+export const SHOWN_PAGE = `:is(main > .${classes.pageHolder}:not([hidden]) > .${classes.keptPage} > *, main > :not(.${classes.pageHolder}))`;
+
+/** The body's elements but the pages' holders, which draw nothing of their own: what a picture of the body is made of. */
+export const IN_BODY = `main *:not(.${classes.pageHolder})`;
 
 /** Clicks a button of the page by its text, as a tap on it would. */
 export const press = (session: EngineSession, text: string) =>
