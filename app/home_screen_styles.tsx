@@ -1,12 +1,12 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Theme } from '@mui/material/styles';
+import { KEPT_DISPLAYED } from './kept_displayed';
 
 /** The class names of the home screen's own elements, styled by the one sheet below. */
 export const classes = {
   frame: 'HomeScreen-frame',
   body: 'HomeScreen-body',
   pageHolder: 'HomeScreen-pageHolder',
-  keptPage: 'HomeScreen-keptPage',
   page: 'HomeScreen-page',
   builtPage: 'HomeScreen-builtPage',
   fault: 'HomeScreen-fault',
@@ -45,7 +45,8 @@ const sheet = (theme: Theme) => {
     // over the others, so that a touch finds it.
     [`.${classes.pageHolder}[hidden]`]: { display: 'block', contentVisibility: 'hidden' },
     [`.${classes.pageHolder}:not([hidden])`]: { zIndex: 1 },
-    [`.${classes.keptPage}`]: { display: 'contents' },
+    // As it lays out once the app runs (app/kept_displayed.tsx), from the first frame on.
+    [KEPT_DISPLAYED]: { display: 'contents' },
     [`.${classes.page}`]: { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' },
     // The built page's holder lays out as if the page stood in the body itself.
     [`.${classes.builtPage}`]: { display: 'contents' },

@@ -1,5 +1,6 @@
-import { createContext, Fragment, memo, startTransition, use, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Activity, createContext, Fragment, memo, startTransition, use, useEffect, useRef, useState, type ReactElement } from 'react';
 import List from '@mui/material/List';
+import { KEPT_DISPLAYED } from './kept_displayed';
 
 /** What a screen reader says of a row, and where it stands in its list: spread these onto the row's `<li>`. */
 export interface RowPlace {
@@ -38,6 +39,12 @@ const SCREENFUL_PX = 1000;
 
 /** The attribute of a row within a screen of the view, which keeps it drawn. */
 const NEAR_SCREEN = 'data-near-screen';
+
+/** The list's rows, in order, each in its step's element. */
+const ROWS = `:scope > ${KEPT_DISPLAYED} > li`;
+
+const NO_STEPS: ReadonlySet<number> = new Set();
+const sameSteps = (one: ReadonlySet<number>, other: ReadonlySet<number>) => one.size === other.size && [...one].every((step) => other.has(step));
 
 /** The box the list scrolls in: its nearest ancestor that scrolls, or the viewport. */
 function scrollingBox(element: Element): Element | null {
@@ -87,6 +94,8 @@ export function LongList<Row>({ label, rows, rowKey, rowLabel, rowContentHeight,
   const whole = use(RenderListsWhole);
   const [rendered, setRendered] = useState(() => (whole ? rows.length : Math.min(rows.length, step)));
   const list = useRef<HTMLUListElement>(null);
+  // The steps with no row within a screen of the view, by their place in the list.
+  const [farSteps, setFarSteps] = useState(NO_STEPS);
 
   // Effects run only while the page is shown: the steps stop when it is hidden (React
   // renders no update to a hidden page until it is shown), and go on when it is shown again.
@@ -96,7 +105,7 @@ export function LongList<Row>({ label, rows, rowKey, rowLabel, rowContentHeight,
     const cancelIdle = whenIdle(() => startTransition(renderMore));
     // Once the last step's first row is in view, the rows after it are a screenful away.
     const nearEnd = new IntersectionObserver(([row]) => row.isIntersecting && renderMore());
-    const lastStepStart = list.current?.children[Math.max(0, rendered - step)];
+    const lastStepStart = list.current?.querySelectorAll(ROWS)[Math.max(0, rendered - step)];
     if (lastStepStart) nearEnd.observe(lastStepStart);
     return () => {
       cancelIdle();
@@ -107,23 +116,42 @@ export function LongList<Row>({ label, rows, rowKey, rowLabel, rowContentHeight,
   // The browser draws a row as it comes near the screen; but Firefox and WebKit tell "near"
   // by the viewport alone, and a row in the page's own scrolling box comes into view
   // undrawn, for a frame. So the rows within a screen of the box's edges are kept drawn.
+  // The steps with none of them are parked (below).
   useEffect(() => {
     const element = list.current;
     if (!element) return;
+    const rowsIn = [...element.querySelectorAll(ROWS)];
+    const placeOf = new Map(rowsIn.map((row, place) => [row, place]));
+    const nearRows = new Set<number>();
     const near = new IntersectionObserver(
       (entries) => {
-        for (const { target, isIntersecting } of entries) target.toggleAttribute(NEAR_SCREEN, isIntersecting);
+        for (const { target, isIntersecting } of entries) {
+          target.toggleAttribute(NEAR_SCREEN, isIntersecting);
+          const place = placeOf.get(target) as number;
+          if (isIntersecting) nearRows.add(place);
+          else nearRows.delete(place);
+        }
+        const far = new Set(Array.from({ length: Math.ceil(rowsIn.length / step) }, (_, index) => index));
+        for (const place of nearRows) far.delete(Math.floor(place / step));
+        setFarSteps((before) => (sameSteps(before, far) ? before : far));
       },
       { root: scrollingBox(element), rootMargin: '100% 0px' },
     );
-    for (const row of element.children) near.observe(row);
+    for (const row of rowsIn) near.observe(row);
     return () => near.disconnect();
-  }, [rendered]);
+  }, [rendered, step]);
 
+  // A parked step stays as it is: in the page, drawn when it comes near the screen and in the
+  // accessibility tree, but React leaves it out of its work when the page is hidden or shown,
+  // so that a tap costs what the steps near the screen cost, however long the list.
   const steps: ReactElement[] = [];
   for (let start = 0; start < rendered; start += step) {
     steps.push(
-      <Step key={start} rows={rows} start={start} end={Math.min(start + step, rendered)} rowKey={rowKey} rowLabel={rowLabel} renderRow={renderRow} />,
+      <Activity key={start} mode={farSteps.has(start / step) ? 'hidden' : 'visible'}>
+        <KEPT_DISPLAYED role="none">
+          <Step rows={rows} start={start} end={Math.min(start + step, rendered)} rowKey={rowKey} rowLabel={rowLabel} renderRow={renderRow} />
+        </KEPT_DISPLAYED>
+      </Activity>,
     );
   }
   return (
@@ -131,8 +159,8 @@ export function LongList<Row>({ label, rows, rowKey, rowLabel, rowContentHeight,
       ref={list}
       aria-label={label}
       sx={{
-        '& > li': { contentVisibility: 'auto', containIntrinsicSize: `auto ${rowContentHeight}px` },
-        [`& > li[${NEAR_SCREEN}]`]: { contentVisibility: 'visible' },
+        [`& > ${KEPT_DISPLAYED} > li`]: { contentVisibility: 'auto', containIntrinsicSize: `auto ${rowContentHeight}px` },
+        [`& > ${KEPT_DISPLAYED} > li[${NEAR_SCREEN}]`]: { contentVisibility: 'visible' },
       }}
     >
       {steps}

@@ -211,8 +211,16 @@ for (const engine of ENGINES) {
     test('a hidden page is out of view, and out of reach of the keyboard and of assistive technology', async ({ session, site }) => {
       await session.open(`${site.origin}/`);
       await waitForApp(session);
+      // The boxes of Home's elements, which it keeps while hidden: showing it again lays none of it out anew.
+      const homeBoxes = () =>
+        session.run(
+          () => [...document.querySelectorAll('main > :first-child *')].map((element) => [...element.getClientRects()].map(({ width, height }) => `${width}x${height}`).join()),
+          undefined,
+        );
+      const shownHome = await homeBoxes();
       await tap(session, 'Search');
       await waitForApp(session);
+      expect(await homeBoxes()).toEqual(shownHome);
       // Every element of every hidden page (Home's buttons and card, Camera's, Profile's list) is undrawn.
       const hidden = () =>
         session.run(() => {

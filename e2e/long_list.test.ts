@@ -101,7 +101,10 @@ for (const engine of ENGINES) {
         const { nodes } = await cdp.send('Accessibility.getFullAXTree');
         const byId = new Map(nodes.map((node) => [node.nodeId, node]));
         const list = nodes.find((node) => node.role?.value === 'list' && node.name?.value === 'Nearby restaurants');
-        const items = (list?.childIds ?? []).map((id) => byId.get(id)).filter((node) => node?.role?.value === 'listitem' && !node.ignored);
+        // What a screen reader is given as the list's children: the nodes under it, through those Chromium ignores.
+        const given = (ids: readonly string[] = []): typeof nodes =>
+          ids.map((id) => byId.get(id)).flatMap((node) => (!node ? [] : node.ignored ? given(node.childIds) : [node]));
+        const items = given(list?.childIds).filter((node) => node.role?.value === 'listitem');
         expect(items.map((item) => item?.name?.value)).toEqual(LABELS);
       }
     });

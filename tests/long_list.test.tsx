@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LongList, RenderListsWhole, type RowPlace } from '../app/long_list';
@@ -87,6 +88,34 @@ describe('a long list', () => {
     nearScreen()?.see(first);
     nearScreen()?.see(second, false);
     expect([first.hasAttribute('data-near-screen'), second.hasAttribute('data-near-screen')]).toEqual([true, false]);
+  });
+
+  it('parks the screenfuls with no row near the view: their rows stay in the list, their effects stop, and start again as a row comes near', () => {
+    const running = new Set<string>();
+    function Dish({ dish, place }: { dish: string; place: RowPlace }) {
+      useEffect(() => {
+        running.add(dish);
+        return () => void running.delete(dish);
+      }, [dish]);
+      return <li {...place}>{dish}</li>;
+    }
+    const renderRunningDish = (dish: string, place: RowPlace) => <Dish dish={dish} place={place} />;
+    render(
+      <RenderListsWhole value={true}>
+        <LongList label="Dishes" rows={DISHES} rowKey={dishKey} rowLabel={dishLabel} rowContentHeight={72} renderRow={renderRunningDish} />
+      </RenderListsWhole>,
+    );
+    const inList = () => [...document.querySelectorAll('li')].map((row) => row.textContent);
+    const runningIn = (from: number, to: number) => [...running].sort().join() === DISHES.slice(from, to).sort().join();
+    expect(running.size).toBe(DISHES.length);
+    const row = (place: number) => document.querySelectorAll('li')[place];
+    nearScreen()?.see(row(0));
+    expect(inList()).toEqual(DISHES);
+    expect(runningIn(0, SCREENFUL)).toBe(true);
+    nearScreen()?.see(row(0), false);
+    nearScreen()?.see(row(3 * SCREENFUL + 1));
+    expect(inList()).toEqual(DISHES);
+    expect(runningIn(3 * SCREENFUL, 4 * SCREENFUL)).toBe(true);
   });
 
   it('renders every row at once where it is to be rendered whole', () => {

@@ -1,4 +1,5 @@
 import { classes } from '../../app/home_screen_styles';
+import { KEPT_DISPLAYED } from '../../app/kept_displayed';
 import { test as appTest, type EngineSession } from '../engine_session';
 import { BUILDS } from '../../bench/builds';
 import { serveTestBuild, type TestBuild } from './growth_build';
@@ -25,7 +26,7 @@ export const test = testOn(BUILDS.growth);
  * The page the body shows: the page in the holder that is not hidden, or, where a tap came
  * before the app ran, the page as built, which the body holds alone.
  */
-export const SHOWN_PAGE = `:is(main > .${classes.pageHolder}:not([hidden]) > .${classes.keptPage} > *, main > :not(.${classes.pageHolder}))`;
+export const SHOWN_PAGE = `:is(main > .${classes.pageHolder}:not([hidden]) > ${KEPT_DISPLAYED} > *, main > :not(.${classes.pageHolder}))`;
 
 /** The body's elements but the pages' holders, which draw nothing of their own: what a picture of the body is made of. */
 export const IN_BODY = `main *:not(.${classes.pageHolder})`;
