@@ -1,7 +1,8 @@
 // Runs in every benchmarked page before its own scripts (plain JavaScript, as the page gets
-// it): the text an element shows. A page kept in the document but hidden, by the `hidden`
-// attribute or by an inline `display: none` (as React's Activity hides a page it keeps),
-// shows none of its text, so a tab switch changes what the body shows though not its text.
+// it): the text an element shows. A page kept in the document but hidden by the `hidden`
+// attribute (as the app's page holders and the floors hide one) shows none of its text, so
+// a tab switch changes what the body shows though not its text. Nor does what React's
+// Activity parks with an inline `display: none` (a long list's screenfuls far from the view).
 window.benchShownText = function shownText(element) {
   if (element.hidden || element.style?.display === 'none') return '';
   // Most of a page hides nothing inside it: its text is read in one go.
