@@ -94,8 +94,12 @@ export function LongList<Row>({ label, rows, rowKey, rowLabel, rowContentHeight,
   const whole = use(RenderListsWhole);
   const [rendered, setRendered] = useState(() => (whole ? rows.length : Math.min(rows.length, step)));
   const list = useRef<HTMLUListElement>(null);
-  // The steps with no row within a screen of the view, by their place in the list.
+  // The steps with no row within a screen of the view, by their place in the list. The
+  // observer below sets it only when it changes, as it tells from the last it set: React
+  // holds on to an update that changes nothing until the list next renders, which may be
+  // never, and every showing of the page would add one.
   const [farSteps, setFarSteps] = useState(NO_STEPS);
+  const lastFarSteps = useRef(farSteps);
 
   // Effects run only while the page is shown: the steps stop when it is hidden (React
   // renders no update to a hidden page until it is shown), and go on when it is shown again.
@@ -133,7 +137,9 @@ export function LongList<Row>({ label, rows, rowKey, rowLabel, rowContentHeight,
         }
         const far = new Set(Array.from({ length: Math.ceil(rowsIn.length / step) }, (_, index) => index));
         for (const place of nearRows) far.delete(Math.floor(place / step));
-        setFarSteps((before) => (sameSteps(before, far) ? before : far));
+        if (sameSteps(lastFarSteps.current, far)) return;
+        lastFarSteps.current = far;
+        setFarSteps(far);
       },
       { root: scrollingBox(element), rootMargin: '100% 0px' },
     );
