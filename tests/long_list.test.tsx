@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LongList, RenderListsWhole, type RowPlace } from '../app/long_list';
@@ -116,6 +116,27 @@ describe('a long list', () => {
     nearScreen()?.see(row(3 * SCREENFUL + 1));
     expect(inList()).toEqual(DISHES);
     expect(runningIn(3 * SCREENFUL, 4 * SCREENFUL)).toBe(true);
+  });
+
+  it('lets a control in a parked screenful answer, as a keyboard user may press one there', () => {
+    function Dish({ dish, place }: { dish: string; place: RowPlace }) {
+      const [added, setAdded] = useState(false);
+      return (
+        <li {...place}>
+          <button onClick={() => setAdded(true)}>{added ? `${dish} added` : `Add ${dish}`}</button>
+        </li>
+      );
+    }
+    const renderDishWithButton = (dish: string, place: RowPlace) => <Dish dish={dish} place={place} />;
+    render(
+      <RenderListsWhole value={true}>
+        <LongList label="Dishes" rows={DISHES} rowKey={dishKey} rowLabel={dishLabel} rowContentHeight={72} renderRow={renderDishWithButton} />
+      </RenderListsWhole>,
+    );
+    nearScreen()?.see(document.querySelectorAll('li')[0]);
+    const far = [...document.querySelectorAll('button')].find((button) => button.textContent === 'Add Dish 90') as HTMLButtonElement;
+    act(() => far.click());
+    expect(far.textContent).toBe('Dish 90 added');
   });
 
   it('renders every row at once where it is to be rendered whole', () => {
