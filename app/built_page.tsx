@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useInsertionEffect, useLayoutEffect, useRef } from 'react';
 import { classes } from './home_screen_styles';
 
 /**
@@ -19,10 +19,12 @@ export function BuiltPage({ position }: { position: number }) {
 const builtCopy = (position: number) => document.querySelector<HTMLTemplateElement>(`template[data-tab-page="${position}"]`);
 
 /**
- * Rendered beside the app's own render of a page: once that is on screen, the page's built
- * copy is let go, so that the document holds the page once.
+ * Rendered beside the app's own render of a page: once that is in the document, the page's
+ * built copy is let go, so that the document holds the page once.
  */
 export function LetBuiltPageGo({ position }: { position: number }) {
-  useLayoutEffect(() => builtCopy(position)?.remove(), [position]);
+  // An insertion effect, as it is the one effect React runs for a hidden page too: a page
+  // whose code arrives while another tab is shown lets its copy go then, not when next shown.
+  useInsertionEffect(() => builtCopy(position)?.remove(), [position]);
   return null;
 }

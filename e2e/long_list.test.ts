@@ -159,21 +159,20 @@ for (const engine of ENGINES) {
       await waitForWholeList(session);
     });
 
-    test("once every tab has been shown, the page's built copies are let go: the document holds each row once", async ({ session, site }) => {
+    test("once each page's code is in, its built copy is let go, shown or hidden: the document holds each row once", async ({ session, site }) => {
       await session.open(`${site.origin}/`);
       await waitForApp(session);
       for (const label of ['Search', 'Camera', 'Profile', 'Home']) {
         await tap(session, label);
         if (label === 'Search') await waitForWholeList(session);
       }
-      const copies = await session.run(
-        (names) => ({
-          templates: document.querySelectorAll('template').length,
-          rows: [...document.querySelectorAll('li')].filter((row) => names.includes(row.querySelector('.MuiListItemText-primary')?.textContent ?? '')).length,
-        }),
+      // A page whose code comes after the user has left it lets its copy go as it arrives.
+      await expect.poll(() => session.run(() => document.querySelectorAll('template').length, undefined)).toBe(0);
+      const rows = await session.run(
+        (names) => [...document.querySelectorAll('li')].filter((row) => names.includes(row.querySelector('.MuiListItemText-primary')?.textContent ?? '')).length,
         NAMES,
       );
-      expect(copies).toEqual({ templates: 0, rows: NAMES.length });
+      expect(rows).toBe(NAMES.length);
     });
   });
 }
