@@ -119,31 +119,41 @@ export function LongList<Row>({ label, rows, rowKey, rowLabel, rowContentHeight,
 
   // The browser draws a row as it comes near the screen; but Firefox and WebKit tell "near"
   // by the viewport alone, and a row in the page's own scrolling box comes into view
-  // undrawn, for a frame. So the rows within a screen of the box's edges are kept drawn.
-  // The steps with none of them are parked (below).
+  // undrawn, for a frame. So the steps with a row within a screen of the box's edges are
+  // kept drawn, and the others are parked (below). A step is a screenful, shorter than
+  // that reach of three screens, so it has a row within it if its first or its last row
+  // does: the observer watches those two of each step, not every row.
   useEffect(() => {
     const element = list.current;
     if (!element) return;
     const rowsIn = [...element.querySelectorAll(ROWS)];
-    const placeOf = new Map(rowsIn.map((row, place) => [row, place]));
-    const nearRows = new Set<number>();
+    const stepCount = Math.ceil(rowsIn.length / step);
+    const stepOfEnd = new Map<Element, number>();
+    for (let index = 0; index < stepCount; index++) {
+      stepOfEnd.set(rowsIn[index * step], index);
+      stepOfEnd.set(rowsIn[Math.min(rowsIn.length, (index + 1) * step) - 1], index);
+    }
+    const nearEnds = new Set<Element>();
     const near = new IntersectionObserver(
       (entries) => {
         for (const { target, isIntersecting } of entries) {
-          target.toggleAttribute(NEAR_SCREEN, isIntersecting);
-          const place = placeOf.get(target) as number;
-          if (isIntersecting) nearRows.add(place);
-          else nearRows.delete(place);
+          if (isIntersecting) nearEnds.add(target);
+          else nearEnds.delete(target);
         }
-        const far = new Set(Array.from({ length: Math.ceil(rowsIn.length / step) }, (_, index) => index));
-        for (const place of nearRows) far.delete(Math.floor(place / step));
+        const nearSteps = new Set([...nearEnds].map((end) => stepOfEnd.get(end) as number));
+        for (let index = 0; index < stepCount; index++) {
+          const stepRows = rowsIn.slice(index * step, (index + 1) * step);
+          if (stepRows[0].hasAttribute(NEAR_SCREEN) === nearSteps.has(index)) continue;
+          for (const row of stepRows) row.toggleAttribute(NEAR_SCREEN, nearSteps.has(index));
+        }
+        const far = new Set(Array.from({ length: stepCount }, (_, index) => index).filter((index) => !nearSteps.has(index)));
         if (sameSteps(lastFarSteps.current, far)) return;
         lastFarSteps.current = far;
         setFarSteps(far);
       },
       { root: scrollingBox(element), rootMargin: '100% 0px' },
     );
-    for (const row of rowsIn) near.observe(row);
+    for (const end of stepOfEnd.keys()) near.observe(end);
     return () => near.disconnect();
   }, [rendered, step]);
 

@@ -81,13 +81,18 @@ describe('a long list', () => {
     expect(endWatch()?.rows).toEqual([rows()[SCREENFUL]]);
   });
 
-  it('keeps every row within a screen of the view drawn, and lets the others be skipped', () => {
-    render(dishes);
-    const [first, second] = rows();
-    expect(nearScreen()?.rows).toEqual(rows());
-    nearScreen()?.see(first);
-    nearScreen()?.see(second, false);
-    expect([first.hasAttribute('data-near-screen'), second.hasAttribute('data-near-screen')]).toEqual([true, false]);
+  it('keeps the screenfuls with a row within a screen of the view drawn, and lets the others be skipped, watching the first and last row of each', () => {
+    render(<RenderListsWhole value={true}>{dishes}</RenderListsWhole>);
+    const all = rows();
+    const ends = Array.from({ length: Math.ceil(DISHES.length / SCREENFUL) }, (_, step) => [all[step * SCREENFUL], all[Math.min(DISHES.length, (step + 1) * SCREENFUL) - 1]]);
+    expect(nearScreen()?.rows).toEqual(ends.flat());
+    const drawn = () => all.filter((row) => row.hasAttribute('data-near-screen')).map((row) => row.textContent);
+    nearScreen()?.see(all[0]);
+    expect(drawn()).toEqual(DISHES.slice(0, SCREENFUL));
+    // The view moves down: the first screenful's first row goes, the second's last comes.
+    nearScreen()?.see(all[0], false);
+    nearScreen()?.see(all[2 * SCREENFUL - 1]);
+    expect(drawn()).toEqual(DISHES.slice(SCREENFUL, 2 * SCREENFUL));
   });
 
   it('parks the screenfuls with no row near the view: their rows stay in the list, their effects stop, and start again as a row comes near', () => {
@@ -113,7 +118,7 @@ describe('a long list', () => {
     expect(inList()).toEqual(DISHES);
     expect(runningIn(0, SCREENFUL)).toBe(true);
     nearScreen()?.see(row(0), false);
-    nearScreen()?.see(row(3 * SCREENFUL + 1));
+    nearScreen()?.see(row(3 * SCREENFUL));
     expect(inList()).toEqual(DISHES);
     expect(runningIn(3 * SCREENFUL, 4 * SCREENFUL)).toBe(true);
   });
