@@ -119,10 +119,12 @@ export function LongList<Row>({ label, rows, rowKey, rowLabel, rowContentHeight,
 
   // The browser draws a row as it comes near the screen; but Firefox and WebKit tell "near"
   // by the viewport alone, and a row in the page's own scrolling box comes into view
-  // undrawn, for a frame. So the steps with a row within a screen of the box's edges are
-  // kept drawn, and the others are parked (below). A step is a screenful, shorter than
-  // that reach of three screens, so it has a row within it if its first or its last row
-  // does: the observer watches those two of each step, not every row.
+  // undrawn, for a frame. So the steps with a row within a screenful of the box's edges
+  // are kept drawn, and the others are parked (below). The observer watches only the first
+  // and last row of each step, as the browser looks at each row it watches on every frame:
+  // a step is shorter than that reach (the box and a screenful above and below it, however
+  // short the box, as on a phone held sideways), so a step with a row in it has one of the
+  // two in it, and a scroll that brings the step near brings one of them.
   useEffect(() => {
     const element = list.current;
     if (!element) return;
@@ -151,7 +153,7 @@ export function LongList<Row>({ label, rows, rowKey, rowLabel, rowContentHeight,
         lastFarSteps.current = far;
         setFarSteps(far);
       },
-      { root: scrollingBox(element), rootMargin: '100% 0px' },
+      { root: scrollingBox(element), rootMargin: `${SCREENFUL_PX}px 0px` },
     );
     for (const end of stepOfEnd.keys()) near.observe(end);
     return () => near.disconnect();
