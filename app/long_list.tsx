@@ -34,10 +34,10 @@ export interface LongListProps<Row> {
   readonly renderRow: (row: Row, place: RowPlace) => ReactElement;
 }
 
-/** Taller than a phone's screen, in CSS pixels: the first rows rendered fill it, and so does each step after. */
+/** Taller than a phone's screen, in CSS pixels: the first rows rendered fill it, and so does each step after; rows this far beyond the view count as near it. */
 const SCREENFUL_PX = 1000;
 
-/** The attribute of a row within a screen of the view, which keeps it drawn. */
+/** The attribute of each row of a step near the view, which keeps it drawn. */
 const NEAR_SCREEN = 'data-near-screen';
 
 /** The list's rows, in order, each in its step's element. */
