@@ -37,8 +37,15 @@ export interface LongListProps<Row> {
 /** Taller than a phone's screen, in CSS pixels: the first rows rendered fill it, and so does each step after; rows this far beyond the view count as near it. */
 const SCREENFUL_PX = 1000;
 
-/** The attribute of each row of a step near the view, which keeps it drawn. */
-const NEAR_SCREEN = 'data-near-screen';
+/**
+ * Where each row's step stands, once the list has told: "near" the view, drawn; or "far" from
+ * it, skipped (`content-visibility: hidden`, which keeps the row in the accessibility tree
+ * with its name, and its layout). A row not yet told is left to the browser
+ * (`content-visibility: auto`), as in the first frame; it is not left so once told, as
+ * Chromium looks again at every such row on each frame that changes the page, a hidden
+ * page's too.
+ */
+const SCREEN = 'data-screen';
 
 /** The list's rows, in order, each in its step's element. */
 const ROWS = `:scope > ${KEPT_DISPLAYED} > li`;
@@ -117,10 +124,11 @@ export function LongList<Row>({ label, rows, rowKey, rowLabel, rowContentHeight,
     };
   }, [rendered, rows.length, step]);
 
-  // The browser draws a row as it comes near the screen; but Firefox and WebKit tell "near"
-  // by the viewport alone, and a row in the page's own scrolling box comes into view
-  // undrawn, for a frame. So the steps with a row within a screenful of the box's edges
-  // are kept drawn, and the others are parked (below). The observer watches only the first
+  // The list tells for itself which rows are near the screen, rather than leave it to the
+  // browser: Firefox and WebKit tell "near" by the viewport alone, so a row in the page's own
+  // scrolling box would come into view undrawn, for a frame; and Chromium would look at all
+  // of them on every frame. The steps with a row within a screenful of the box's edges are
+  // drawn, and the others skipped and parked (below). The observer watches only the first
   // and last row of each step, as the browser looks at each row it watches on every frame:
   // a step is shorter than that reach (the box and a screenful above and below it, however
   // short the box, as on a phone held sideways), so a step with a row in it has one of the
@@ -145,8 +153,9 @@ export function LongList<Row>({ label, rows, rowKey, rowLabel, rowContentHeight,
         const nearSteps = new Set([...nearEnds].map((end) => stepOfEnd.get(end) as number));
         for (let index = 0; index < stepCount; index++) {
           const stepRows = rowsIn.slice(index * step, (index + 1) * step);
-          if (stepRows[0].hasAttribute(NEAR_SCREEN) === nearSteps.has(index)) continue;
-          for (const row of stepRows) row.toggleAttribute(NEAR_SCREEN, nearSteps.has(index));
+          const screen = nearSteps.has(index) ? 'near' : 'far';
+          if (stepRows[0].getAttribute(SCREEN) === screen) continue;
+          for (const row of stepRows) row.setAttribute(SCREEN, screen);
         }
         const far = new Set(Array.from({ length: stepCount }, (_, index) => index).filter((index) => !nearSteps.has(index)));
         if (sameSteps(lastFarSteps.current, far)) return;
@@ -178,7 +187,8 @@ export function LongList<Row>({ label, rows, rowKey, rowLabel, rowContentHeight,
       aria-label={label}
       sx={{
         [`& > ${KEPT_DISPLAYED} > li`]: { contentVisibility: 'auto', containIntrinsicSize: `auto ${rowContentHeight}px` },
-        [`& > ${KEPT_DISPLAYED} > li[${NEAR_SCREEN}]`]: { contentVisibility: 'visible' },
+        [`& > ${KEPT_DISPLAYED} > li[${SCREEN}="near"]`]: { contentVisibility: 'visible' },
+        [`& > ${KEPT_DISPLAYED} > li[${SCREEN}="far"]`]: { contentVisibility: 'hidden' },
       }}
     >
       {steps}

@@ -81,14 +81,18 @@ describe('a long list', () => {
     expect(endWatch()?.rows).toEqual([rows()[SCREENFUL]]);
   });
 
-  it('keeps the screenfuls with a row within a screen of the view drawn, and lets the others be skipped, watching the first and last row of each', () => {
+  it('keeps the screenfuls with a row within a screen of the view drawn, and skips the others, watching the first and last row of each', () => {
     render(<RenderListsWhole value={true}>{dishes}</RenderListsWhole>);
     const all = rows();
     const ends = Array.from({ length: Math.ceil(DISHES.length / SCREENFUL) }, (_, step) => [all[step * SCREENFUL], all[Math.min(DISHES.length, (step + 1) * SCREENFUL) - 1]]);
     expect(nearScreen()?.rows).toEqual(ends.flat());
-    const drawn = () => all.filter((row) => row.hasAttribute('data-near-screen')).map((row) => row.textContent);
+    const told = (screen: string) => all.filter((row) => row.getAttribute('data-screen') === screen).map((row) => row.textContent);
+    const drawn = () => told('near');
+    // Until the observer has told, each row is left to the browser, as in the first frame.
+    expect([drawn(), told('far')]).toEqual([[], []]);
     nearScreen()?.see(all[0]);
     expect(drawn()).toEqual(DISHES.slice(0, SCREENFUL));
+    expect(told('far')).toEqual(DISHES.slice(SCREENFUL));
     // The view moves down: the first screenful's first row goes, the second's last comes.
     nearScreen()?.see(all[0], false);
     nearScreen()?.see(all[2 * SCREENFUL - 1]);
