@@ -16,9 +16,8 @@ export interface LongListProps<Row> {
   /** Each row's key, unique in the list. */
   readonly rowKey: (row: Row) => string;
   /**
-   * What a screen reader says for the row: all its text. Chromium tells a screen reader
-   * nothing of what a row holds while the row is not drawn (far from the screen), only the
-   * row's own name.
+   * What a screen reader says for the row: all its text. While a row is far from the
+   * screen its content is skipped, and a screen reader is given only the row's own name.
    */
   readonly rowLabel: (row: Row) => string;
   /**
@@ -38,12 +37,10 @@ export interface LongListProps<Row> {
 const SCREENFUL_PX = 1000;
 
 /**
- * Where each row's step stands, once the list has told: "near" the view, drawn; or "far" from
- * it, skipped (`content-visibility: hidden`, which keeps the row in the accessibility tree
- * with its name, and its layout). A row not yet told is left to the browser
- * (`content-visibility: auto`), as in the first frame; it is not left so once told, as
- * Chromium looks again at every such row on each frame that changes the page, a hidden
- * page's too.
+ * Where a row's step stands, once the list has told (below): "near" the view, drawn; or
+ * "far", its content skipped (`content-visibility: hidden`: the row keeps its place in the
+ * accessibility tree, with its name, and its last drawn height). A row not yet told, as in
+ * the first frame, is left to the browser (`content-visibility: auto`).
  */
 const SCREEN = 'data-screen';
 
@@ -94,7 +91,7 @@ const Step = memo(function Step<Row>({ rows, start, end, rowKey, rowLabel, rende
  * at each idle moment while its page is shown, and at once when the user scrolls near the
  * last one rendered, until every row is in. A row off screen is laid out and painted only
  * as it comes near the screen, but it stays in the page, so a screen reader reaches every
- * row, in order, and the keyboard every control in it.
+ * row, in order, and the keyboard, moving from the view, every control in it.
  */
 export function LongList<Row>({ label, rows, rowKey, rowLabel, rowContentHeight, renderRow }: LongListProps<Row>) {
   const step = Math.max(1, Math.ceil(SCREENFUL_PX / rowContentHeight));
@@ -126,8 +123,8 @@ export function LongList<Row>({ label, rows, rowKey, rowLabel, rowContentHeight,
 
   // The list tells for itself which rows are near the screen, rather than leave it to the
   // browser: Firefox and WebKit tell "near" by the viewport alone, so a row in the page's own
-  // scrolling box would come into view undrawn, for a frame; and Chromium would look at all
-  // of them on every frame. The steps with a row within a screenful of the box's edges are
+  // scrolling box would come into view undrawn, for a frame; and Chromium would look again
+  // at each of them on every frame that changes the page, a hidden page's too. The steps with a row within a screenful of the box's edges are
   // drawn, and the others skipped and parked (below). The observer watches only the first
   // and last row of each step, as the browser looks at each row it watches on every frame:
   // a step is shorter than that reach (the box and a screenful above and below it, however
