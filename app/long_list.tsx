@@ -40,7 +40,8 @@ const SCREENFUL_PX = 1000;
  * Where a row's step stands, once the list has told (below): "near" the view, drawn; or
  * "far", its content skipped (`content-visibility: hidden`: the row keeps its place in the
  * accessibility tree, with its name, and its last drawn height). A row not yet told, as in
- * the first frame, is left to the browser (`content-visibility: auto`).
+ * the first frame, or far where the list leaves far rows to the browser (`skipsFarRows`),
+ * is `content-visibility: auto`.
  */
 const SCREEN = 'data-screen';
 
@@ -60,6 +61,15 @@ function scrollingBox(element: Element): Element | null {
 
 /** Renders every row at once, with no steps: for a render of the whole page in one pass, where nothing will run after it. */
 export const RenderListsWhole = createContext(false);
+
+/**
+ * Whether far rows are skipped by the list, not left to the browser. Where steps wait for
+ * idle moments, the observer's news comes in time; where they come task after task (Safari,
+ * without requestIdleCallback), WebKit held the observer's news back for several frames of
+ * a fast fling, and a far row would come into view undrawn: there, far rows are left
+ * to the browser, which draws a row as it comes into view.
+ */
+const skipsFarRows = () => typeof requestIdleCallback === 'function';
 
 /** The browsers without requestIdleCallback (Safari) take the next task instead. */
 const whenIdle = (run: () => void) => {
@@ -150,9 +160,12 @@ export function LongList<Row>({ label, rows, rowKey, rowLabel, rowContentHeight,
         const nearSteps = new Set([...nearEnds].map((end) => stepOfEnd.get(end) as number));
         for (let index = 0; index < stepCount; index++) {
           const stepRows = rowsIn.slice(index * step, (index + 1) * step);
-          const screen = nearSteps.has(index) ? 'near' : 'far';
+          const screen = nearSteps.has(index) ? 'near' : skipsFarRows() ? 'far' : null;
           if (stepRows[0].getAttribute(SCREEN) === screen) continue;
-          for (const row of stepRows) row.setAttribute(SCREEN, screen);
+          for (const row of stepRows) {
+            if (screen) row.setAttribute(SCREEN, screen);
+            else row.removeAttribute(SCREEN);
+          }
         }
         const far = new Set(Array.from({ length: stepCount }, (_, index) => index).filter((index) => !nearSteps.has(index)));
         if (sameSteps(lastFarSteps.current, far)) return;

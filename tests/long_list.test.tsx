@@ -81,7 +81,11 @@ describe('a long list', () => {
     expect(endWatch()?.rows).toEqual([rows()[SCREENFUL]]);
   });
 
-  it('keeps the screenfuls with a row within a screen of the view drawn, and skips the others, watching the first and last row of each', () => {
+  it.each([
+    ['skips the others', true, 'far'],
+    ['leaves the others to the browser where it has no idle moments to wait for', false, null],
+  ])('keeps the screenfuls with a row within a screen of the view drawn, and %s, watching the first and last row of each', (_, idle, far) => {
+    if (idle) vi.stubGlobal('requestIdleCallback', () => 0);
     render(<RenderListsWhole value={true}>{dishes}</RenderListsWhole>);
     const all = rows();
     const ends = Array.from({ length: Math.ceil(DISHES.length / SCREENFUL) }, (_, step) => [all[step * SCREENFUL], all[Math.min(DISHES.length, (step + 1) * SCREENFUL) - 1]]);
@@ -92,7 +96,7 @@ describe('a long list', () => {
     expect([drawn(), told('far')]).toEqual([[], []]);
     nearScreen()?.see(all[0]);
     expect(drawn()).toEqual(DISHES.slice(0, SCREENFUL));
-    expect(told('far')).toEqual(DISHES.slice(SCREENFUL));
+    expect(all.map((row) => row.getAttribute('data-screen'))).toEqual([...Array(SCREENFUL).fill('near'), ...Array(DISHES.length - SCREENFUL).fill(far)]);
     // The view moves down: the first screenful's first row goes, the second's last comes.
     nearScreen()?.see(all[0], false);
     nearScreen()?.see(all[2 * SCREENFUL - 1]);
