@@ -40,7 +40,7 @@ const SCREENFUL_PX = 1000;
  * Where a row's step stands, once the list has told (below): "near" the view, drawn; or
  * "far", its content skipped (`content-visibility: hidden`: the row keeps its place in the
  * accessibility tree, with its name, and its last drawn height). A row not yet told, as in
- * the first frame, or far where the list leaves far rows to the browser (`skipsFarRows`),
+ * the first frame, or far where the list leaves far rows to the browser (Safari, below),
  * is `content-visibility: auto`.
  */
 const SCREEN = 'data-screen';
@@ -62,18 +62,12 @@ function scrollingBox(element: Element): Element | null {
 /** Renders every row at once, with no steps: for a render of the whole page in one pass, where nothing will run after it. */
 export const RenderListsWhole = createContext(false);
 
-/**
- * Whether far rows are skipped by the list, not left to the browser. Where steps wait for
- * idle moments, the observer's news comes in time; where they come task after task (Safari,
- * without requestIdleCallback), WebKit held the observer's news back for several frames of
- * a fast fling, and a far row would come into view undrawn: there, far rows are left
- * to the browser, which draws a row as it comes into view.
- */
-const skipsFarRows = () => typeof requestIdleCallback === 'function';
+/** Safari has no requestIdleCallback: steps wait for no idle moment there, and come task after task. */
+const hasIdleMoments = () => typeof requestIdleCallback === 'function';
 
 /** The browsers without requestIdleCallback (Safari) take the next task instead. */
 const whenIdle = (run: () => void) => {
-  if (typeof requestIdleCallback === 'function') {
+  if (hasIdleMoments()) {
     const handle = requestIdleCallback(run);
     return () => cancelIdleCallback(handle);
   }
@@ -134,12 +128,13 @@ export function LongList<Row>({ label, rows, rowKey, rowLabel, rowContentHeight,
   // The list tells for itself which rows are near the screen, rather than leave it to the
   // browser: Firefox and WebKit tell "near" by the viewport alone, so a row in the page's own
   // scrolling box would come into view undrawn, for a frame; and Chromium would look again
-  // at each of them on every frame that changes the page, a hidden page's too. The steps with a row within a screenful of the box's edges are
-  // drawn, and the others skipped and parked (below). The observer watches only the first
-  // and last row of each step, as the browser looks at each row it watches on every frame:
-  // a step is shorter than that reach (the box and a screenful above and below it, however
-  // short the box, as on a phone held sideways), so a step with a row in it has one of the
-  // two in it, and a scroll that brings the step near brings one of them.
+  // at each of them on every frame that changes the page, a hidden page's too. The steps
+  // with a row within a screenful of the box's edges are drawn, and the others skipped and
+  // parked (below). The observer watches only the first and last row of each step, as the
+  // browser looks at each row it watches on every frame: a step is shorter than that reach
+  // (the box and a screenful above and below it, however short the box, as on a phone held
+  // sideways), so a step with a row in it has one of the two in it, and a scroll that
+  // brings the step near brings one of them.
   useEffect(() => {
     const element = list.current;
     if (!element) return;
@@ -160,7 +155,10 @@ export function LongList<Row>({ label, rows, rowKey, rowLabel, rowContentHeight,
         const nearSteps = new Set([...nearEnds].map((end) => stepOfEnd.get(end) as number));
         for (let index = 0; index < stepCount; index++) {
           const stepRows = rowsIn.slice(index * step, (index + 1) * step);
-          const screen = nearSteps.has(index) ? 'near' : skipsFarRows() ? 'far' : null;
+          // Where steps come task after task, WebKit held the observer's news back for several
+          // frames of a fast fling, and a far row came into view undrawn: there far rows are
+          // left to the browser, which draws a row as it comes into view.
+          const screen = nearSteps.has(index) ? 'near' : hasIdleMoments() ? 'far' : null;
           if (stepRows[0].getAttribute(SCREEN) === screen) continue;
           for (const row of stepRows) {
             if (screen) row.setAttribute(SCREEN, screen);
