@@ -33,8 +33,13 @@ export interface LongListProps<Row> {
   readonly renderRow: (row: Row, place: RowPlace) => ReactElement;
 }
 
-/** Taller than a phone's screen, in CSS pixels: the first rows rendered fill it, and so does each step after; rows this far beyond the view count as near it. */
+/** Taller than a phone's screen, in CSS pixels: the first rows rendered fill it; rows this far beyond the view count as near it. */
 const SCREENFUL_PX = 1000;
+/**
+ * Each step after the first screenful adds half a screenful of rows: a tap that meets a
+ * step's commit waits for half as many rows, and the list still keeps a screenful ahead.
+ */
+const STEP_PX = SCREENFUL_PX / 2;
 
 /**
  * Where a row's step stands, once the list has told (below): "near" the view, drawn; or
@@ -91,16 +96,17 @@ const Step = memo(function Step<Row>({ rows, start, end, rowKey, rowLabel, rende
 
 /**
  * A list of any length that costs a tab what a screenful of it costs. It renders a screenful
- * of rows first (and the build puts only those in the first frame), then a screenful more
- * at each idle moment while its page is shown, and at once when the user scrolls near the
- * last one rendered, until every row is in. A row off screen is laid out and painted only
+ * of rows first (and the build puts only those in the first frame), then a step more at
+ * each idle moment while its page is shown, and at once when the user scrolls within a
+ * screenful of the last one rendered, until every row is in. A row off screen is laid out and painted only
  * as it comes near the screen, but it stays in the page, so a screen reader reaches every
  * row, in order, and the keyboard, moving from the view, every control in it.
  */
 export function LongList<Row>({ label, rows, rowKey, rowLabel, rowContentHeight, renderRow }: LongListProps<Row>) {
-  const step = Math.max(1, Math.ceil(SCREENFUL_PX / rowContentHeight));
+  const step = Math.max(1, Math.ceil(STEP_PX / rowContentHeight));
+  const screenful = 2 * step;
   const whole = use(RenderListsWhole);
-  const [rendered, setRendered] = useState(() => (whole ? rows.length : Math.min(rows.length, step)));
+  const [rendered, setRendered] = useState(() => (whole ? rows.length : Math.min(rows.length, screenful)));
   const list = useRef<HTMLUListElement>(null);
   // The steps with no row within a screen of the view, by their place in the list. The
   // observer below sets it only when it changes, as it tells from the last it set: React
@@ -115,15 +121,15 @@ export function LongList<Row>({ label, rows, rowKey, rowLabel, rowContentHeight,
     if (rendered >= rows.length) return;
     const renderMore = () => setRendered((count) => Math.min(rows.length, count + step));
     const cancelIdle = whenIdle(() => startTransition(renderMore));
-    // Once the last step's first row is in view, the rows after it are a screenful away.
+    // Once the first row of the last screenful rendered is in view, the rows after it are a screenful away.
     const nearEnd = new IntersectionObserver(([row]) => row.isIntersecting && renderMore());
-    const lastStepStart = list.current?.querySelectorAll(ROWS)[Math.max(0, rendered - step)];
-    if (lastStepStart) nearEnd.observe(lastStepStart);
+    const lastScreenfulStart = list.current?.querySelectorAll(ROWS)[Math.max(0, rendered - screenful)];
+    if (lastScreenfulStart) nearEnd.observe(lastScreenfulStart);
     return () => {
       cancelIdle();
       nearEnd.disconnect();
     };
-  }, [rendered, rows.length, step]);
+  }, [rendered, rows.length, step, screenful]);
 
   // The list tells for itself which rows are near the screen, rather than leave it to the
   // browser: Firefox and WebKit tell "near" by the viewport alone, so a row in the page's own

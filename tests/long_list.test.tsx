@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LongList, RenderListsWhole, type RowPlace } from '../app/long_list';
 
 const DISHES = Array.from({ length: 100 }, (_, index) => `Dish ${index + 1}`);
-/** 72 px rows: a screenful of them is 14. */
+/** 72 px rows: a screenful of them is 14, and each step after it adds half a screenful. */
 const SCREENFUL = 14;
+const STEP = 7;
 
 let rendered: string[] = [];
 const renderDish = (dish: string, place: RowPlace) => {
@@ -63,47 +64,47 @@ describe('a long list', () => {
     );
   });
 
-  it('adds a screenful at each idle moment until every row is in, in order, each row rendered once', async () => {
+  it('adds half a screenful at each idle moment until every row is in, in order, each row rendered once', async () => {
     render(dishes);
     await act(() => vi.advanceTimersByTimeAsync(5));
-    expect(rows()).toHaveLength(2 * SCREENFUL);
+    expect(rows()).toHaveLength(SCREENFUL + STEP);
     for (let step = 0; rows().length < DISHES.length && step < DISHES.length; step++) await act(() => vi.advanceTimersByTimeAsync(5));
     expect(rows().map((row) => row.textContent)).toEqual(DISHES);
     expect(rendered).toEqual(DISHES);
   });
 
-  it('adds the next screenful at once when the last one rendered comes into view', () => {
+  it('adds the next rows at once when the last screenful rendered comes into view', () => {
     render(dishes);
     expect(endWatch()?.rows).toEqual([rows()[0]]);
     endWatch()?.see(rows()[0]);
-    expect(rows()).toHaveLength(2 * SCREENFUL);
-    // Now the second screenful's first row is the one watched.
-    expect(endWatch()?.rows).toEqual([rows()[SCREENFUL]]);
+    expect(rows()).toHaveLength(SCREENFUL + STEP);
+    // Now the first row of the last screenful rendered is the one watched.
+    expect(endWatch()?.rows).toEqual([rows()[STEP]]);
   });
 
   it.each([
     ['skips the others', true, 'far'],
     ['leaves the others to the browser where it has no idle moments to wait for', false, null],
-  ])('keeps the screenfuls with a row within a screen of the view drawn, and %s, watching the first and last row of each', (_, idle, far) => {
+  ])('keeps the steps with a row within a screen of the view drawn, and %s, watching the first and last row of each', (_, idle, far) => {
     if (idle) vi.stubGlobal('requestIdleCallback', () => 0);
     render(<RenderListsWhole value={true}>{dishes}</RenderListsWhole>);
     const all = rows();
-    const ends = Array.from({ length: Math.ceil(DISHES.length / SCREENFUL) }, (_, step) => [all[step * SCREENFUL], all[Math.min(DISHES.length, (step + 1) * SCREENFUL) - 1]]);
+    const ends = Array.from({ length: Math.ceil(DISHES.length / STEP) }, (_, step) => [all[step * STEP], all[Math.min(DISHES.length, (step + 1) * STEP) - 1]]);
     expect(nearScreen()?.rows).toEqual(ends.flat());
     const told = (screen: string) => all.filter((row) => row.getAttribute('data-screen') === screen).map((row) => row.textContent);
     const drawn = () => told('near');
     // Until the observer has told, each row is left to the browser, as in the first frame.
     expect([drawn(), told('far')]).toEqual([[], []]);
     nearScreen()?.see(all[0]);
-    expect(drawn()).toEqual(DISHES.slice(0, SCREENFUL));
-    expect(all.map((row) => row.getAttribute('data-screen'))).toEqual([...Array(SCREENFUL).fill('near'), ...Array(DISHES.length - SCREENFUL).fill(far)]);
-    // The view moves down: the first screenful's first row goes, the second's last comes.
+    expect(drawn()).toEqual(DISHES.slice(0, STEP));
+    expect(all.map((row) => row.getAttribute('data-screen'))).toEqual([...Array(STEP).fill('near'), ...Array(DISHES.length - STEP).fill(far)]);
+    // The view moves down: the first step's first row goes, the second's last comes.
     nearScreen()?.see(all[0], false);
-    nearScreen()?.see(all[2 * SCREENFUL - 1]);
-    expect(drawn()).toEqual(DISHES.slice(SCREENFUL, 2 * SCREENFUL));
+    nearScreen()?.see(all[2 * STEP - 1]);
+    expect(drawn()).toEqual(DISHES.slice(STEP, 2 * STEP));
   });
 
-  it('parks the screenfuls with no row near the view: their rows stay in the list, their effects stop, and start again as a row comes near', () => {
+  it('parks the steps with no row near the view: their rows stay in the list, their effects stop, and start again as a row comes near', () => {
     const running = new Set<string>();
     function Dish({ dish, place }: { dish: string; place: RowPlace }) {
       useEffect(() => {
@@ -124,14 +125,14 @@ describe('a long list', () => {
     const row = (place: number) => document.querySelectorAll('li')[place];
     nearScreen()?.see(row(0));
     expect(inList()).toEqual(DISHES);
-    expect(runningIn(0, SCREENFUL)).toBe(true);
+    expect(runningIn(0, STEP)).toBe(true);
     nearScreen()?.see(row(0), false);
-    nearScreen()?.see(row(3 * SCREENFUL));
+    nearScreen()?.see(row(3 * STEP));
     expect(inList()).toEqual(DISHES);
-    expect(runningIn(3 * SCREENFUL, 4 * SCREENFUL)).toBe(true);
+    expect(runningIn(3 * STEP, 4 * STEP)).toBe(true);
   });
 
-  it('lets a control in a parked screenful answer, as a keyboard user may press one there', () => {
+  it('lets a control in a parked step answer, as a keyboard user may press one there', () => {
     function Dish({ dish, place }: { dish: string; place: RowPlace }) {
       const [added, setAdded] = useState(false);
       return (
