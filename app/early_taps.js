@@ -65,4 +65,10 @@
       for (const position of taps) items[position].click();
     },
   };
+
+  // The page is whole once this script runs, last in the body. On a cold start Chromium
+  // holds the first frame back while the preloaded fonts load, for up to 100 ms after the
+  // body begins; laying the page out now does the first frame's layout in that wait, where
+  // the frame would otherwise do it only once the wait is over, and paint that much later.
+  root.getBoundingClientRect();
 })();
