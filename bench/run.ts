@@ -26,6 +26,7 @@ import {
 import { checkGoals, figureTable, makeupTable, summarise, tapLatencyChart, type Budgets, type Profile, type RunFigures } from './report';
 import { scriptMakeup, type PackageShare } from './script_makeup';
 import { GROUPS, measured, prepareSites, type Group, type Site } from './sites';
+import { median } from './stats';
 
 const { values: options } = parseArgs({
   options: {
@@ -43,6 +44,12 @@ const MEASURED: readonly Group[] = options.only === undefined ? ['shell', 'grown
 const SITES: readonly Site[] = MEASURED.flatMap((group) => GROUPS[group].sites);
 /** The pages whose Search list is scrolled through in each run: the grown builds' and their floors'. */
 const SCROLLED: readonly Site[] = GROUPS.grown.sites;
+/**
+ * Cold starts of each kind tapped while loading, a run: each gives one figure, one tap or
+ * one window, which lands on whatever the loading page is doing at that moment; a run takes
+ * the median of these.
+ */
+const TAPPED_COLD_STARTS = 3;
 /** Rounds of taps over the four tabs in each run's warm start. */
 const TAP_ROUNDS = 12;
 /** The two phones, each with its goals in bench/budgets.json under its name, its chart and its results. */
@@ -86,15 +93,23 @@ async function tapWhileLoading(browser: Browser, url: string, measure: typeof me
   }
 }
 
+/** The median of TAPPED_COLD_STARTS cold starts tapped while loading, one after another. */
+async function medianOfColdStarts(browser: Browser, url: string, measure: typeof measureFirstTap): Promise<number> {
+  const figures: number[] = [];
+  for (let start = 0; start < TAPPED_COLD_STARTS; start++) figures.push(await tapWhileLoading(browser, url, measure));
+  return median(figures);
+}
+
 /**
- * Two cold starts that tap the bar as soon as it shows (the first tap, the dead window),
- * each in a fresh browser profile; a cold start for the load figures, in a Chromium of its
- * own (see bare_cold_start.ts); then, in one more profile, a first visit, a warm start, a
- * round of taps and, where `scrolls`, a scroll through the Search page.
+ * Cold starts that tap the bar as soon as it shows (the first tap, the dead window),
+ * TAPPED_COLD_STARTS of each, each in a fresh browser profile; a cold start for the load
+ * figures, in a Chromium of its own (see bare_cold_start.ts); then, in one more profile, a
+ * first visit, a warm start, a round of taps and, where `scrolls`, a scroll through the
+ * Search page.
  */
 async function runOnce(browser: Browser, chromiumPath: string, url: string, scrolls: boolean): Promise<RunFigures> {
-  const firstTap = await tapWhileLoading(browser, url, measureFirstTap);
-  const deadWindow = await tapWhileLoading(browser, url, measureDeadWindow);
+  const firstTap = await medianOfColdStarts(browser, url, measureFirstTap);
+  const deadWindow = await medianOfColdStarts(browser, url, measureDeadWindow);
   const cold = await measureBareColdStart(chromiumPath, url, cpuSlowdown);
   const context = await browser.newContext(PHONE);
   try {
