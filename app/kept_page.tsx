@@ -1,4 +1,4 @@
-import { Activity, type ReactNode } from 'react';
+import { Activity, memo, type ReactNode } from 'react';
 import { classes } from './home_screen_styles';
 import { KEPT_DISPLAYED } from './kept_displayed';
 
@@ -9,8 +9,11 @@ import { KEPT_DISPLAYED } from './kept_displayed';
  * which the home screen's sheet makes `content-visibility: hidden`: out of view, out of the
  * accessibility tree and the tab order, and its layout kept, so that showing it again does
  * not lay the whole page out anew (all six hundred rows of a long list, on one tap).
+ * Memoized, as the home screen hands each page the same element on every render: a tap
+ * re-renders only the two pages it shows and hides, and a page left hidden is not visited,
+ * nor queued for a render while hidden.
  */
-export function KeptPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+export const KeptPage = memo(function KeptPage({ shown, children }: { shown: boolean; children: ReactNode }) {
   return (
     <div className={classes.pageHolder} hidden={!shown}>
       <Activity mode={shown ? 'visible' : 'hidden'}>
@@ -18,4 +21,4 @@ export function KeptPage({ shown, children }: { shown: boolean; children: ReactN
       </Activity>
     </div>
   );
-}
+});
