@@ -1,4 +1,4 @@
-import { memo, type PointerEvent, type ReactElement } from 'react';
+import { memo, type MouseEvent, type PointerEvent, type ReactElement } from 'react';
 import { classes } from './home_screen_styles';
 
 export interface BarItemProps {
@@ -13,12 +13,13 @@ export interface BarItemProps {
 
 // A touch leaves the focus where it is, as a phone's own apps do: a tapped tab shows no
 // focus, and the tap runs no focus change, with its events and styles, before its click.
-// Cancelling a touch's pointerdown keeps the browser from sending the mouse events that a
-// tap otherwise fires after it, the mousedown that would take the focus among them; the
-// click still comes, and the :active ripple still shows. A mouse press still takes the
-// focus: in Gecko, one that does not shows no :active ripple.
-const keepFocusOnTouch = (event: PointerEvent) => {
-  if (event.pointerType === 'touch') event.preventDefault();
+// A mouse press still takes the focus: in Gecko, one that does not shows no :active ripple.
+let pressedByTouch = false;
+const notePointer = (event: PointerEvent) => {
+  pressedByTouch = event.pointerType === 'touch';
+};
+const keepFocusOnTouch = (event: MouseEvent) => {
+  if (pressedByTouch) event.preventDefault();
 };
 
 /**
@@ -32,7 +33,8 @@ export const BarItem = memo(function BarItem({ label, icon, selected, position, 
       type="button"
       className={classes.item}
       aria-current={selected ? 'page' : undefined}
-      onPointerDown={keepFocusOnTouch}
+      onPointerDown={notePointer}
+      onMouseDown={keepFocusOnTouch}
       onClick={() => onTap(position)}
     >
       {icon}
