@@ -98,9 +98,10 @@ const Step = memo(function Step<Row>({ rows, start, end, rowKey, rowLabel, rende
  * A list of any length that costs a tab what a screenful of it costs. It renders a screenful
  * of rows first (and the build puts only those in the first frame), then a step more at
  * each idle moment while its page is shown, and at once when the user scrolls within a
- * screenful of the last one rendered, until every row is in. A row off screen is laid out and painted only
- * as it comes near the screen, but it stays in the page, so a screen reader reaches every
- * row, in order, and the keyboard, moving from the view, every control in it.
+ * screenful of the last one rendered, until every row is in. A row off screen is laid out
+ * and painted only as it comes near the screen, but it stays in the page, so a screen
+ * reader reaches every row, in order, and the keyboard, moving from the view, every
+ * control in it.
  */
 export function LongList<Row>({ label, rows, rowKey, rowLabel, rowContentHeight, renderRow }: LongListProps<Row>) {
   const step = Math.max(1, Math.ceil(STEP_PX / rowContentHeight));
@@ -121,7 +122,8 @@ export function LongList<Row>({ label, rows, rowKey, rowLabel, rowContentHeight,
     if (rendered >= rows.length) return;
     const renderMore = () => setRendered((count) => Math.min(rows.length, count + step));
     const cancelIdle = whenIdle(() => startTransition(renderMore));
-    // Once the first row of the last screenful rendered is in view, the rows after it are a screenful away.
+    // Once the first row of the last screenful rendered is in view, the rows after it are a
+    // screenful away.
     const nearEnd = new IntersectionObserver(([row]) => row.isIntersecting && renderMore());
     const lastScreenfulStart = list.current?.querySelectorAll(ROWS)[Math.max(0, rendered - screenful)];
     if (lastScreenfulStart) nearEnd.observe(lastScreenfulStart);
