@@ -67,9 +67,12 @@ const sheet = (theme: Theme) => {
     },
     // The bar sits above the body at Material's elevation for bottom navigation, its items
     // in a centred row, grows with large text instead of clipping it, and a tap on it
-    // never zooms.
+    // never zooms. It stacks above the shown page too, so that the browser finds what a
+    // touch on the bar hits in the bar alone, rather than first searching the page's rows
+    // (six hundred in a long list) under the finger.
     [`.${classes.bar}`]: {
       position: 'relative',
+      zIndex: 2,
       display: 'flex',
       justifyContent: 'center',
       backgroundColor: theme.palette.background.paper,

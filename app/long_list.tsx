@@ -67,6 +67,18 @@ function scrollingBox(element: Element): Element | null {
 /** Renders every row at once, with no steps: for a render of the whole page in one pass, where nothing will run after it. */
 export const RenderListsWhole = createContext(false);
 
+/** Runs `run` once the next frame is drawn, and returns what cancels it. */
+function afterNextFrame(run: () => void) {
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    task = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+  };
+}
+
 /** Safari has no requestIdleCallback: steps wait for no idle moment there, and come task after task. */
 const hasIdleMoments = () => typeof requestIdleCallback === 'function';
 
@@ -115,6 +127,8 @@ export function LongList<Row>({ label, rows, rowKey, rowLabel, rowContentHeight,
   // never, and every showing of the page would add one.
   const [farSteps, setFarSteps] = useState(NO_STEPS);
   const lastFarSteps = useRef(farSteps);
+  // How many rows the list last watched: the same again means the page is shown again.
+  const watchedRows = useRef(0);
 
   // Effects run only while the page is shown: the steps stop when it is hidden (React
   // renders no update to a hidden page until it is shown), and go on when it is shown again.
@@ -146,42 +160,57 @@ export function LongList<Row>({ label, rows, rowKey, rowLabel, rowContentHeight,
   useEffect(() => {
     const element = list.current;
     if (!element) return;
-    const rowsIn = [...element.querySelectorAll(ROWS)];
-    const stepCount = Math.ceil(rowsIn.length / step);
-    const stepOfEnd = new Map<Element, number>();
-    for (let index = 0; index < stepCount; index++) {
-      stepOfEnd.set(rowsIn[index * step], index);
-      stepOfEnd.set(rowsIn[Math.min(rowsIn.length, (index + 1) * step) - 1], index);
-    }
-    const nearEnds = new Set<Element>();
-    const near = new IntersectionObserver(
-      (entries) => {
-        for (const { target, isIntersecting } of entries) {
-          if (isIntersecting) nearEnds.add(target);
-          else nearEnds.delete(target);
-        }
-        const nearSteps = new Set([...nearEnds].map((end) => stepOfEnd.get(end) as number));
-        for (let index = 0; index < stepCount; index++) {
-          const stepRows = rowsIn.slice(index * step, (index + 1) * step);
-          // Where steps come task after task, WebKit held the observer's news back for several
-          // frames of a fast fling, and a far row came into view undrawn: there far rows are
-          // left to the browser, which draws a row as it comes into view.
-          const screen = nearSteps.has(index) ? 'near' : hasIdleMoments() ? 'far' : null;
-          if (stepRows[0].getAttribute(SCREEN) === screen) continue;
-          for (const row of stepRows) {
-            if (screen) row.setAttribute(SCREEN, screen);
-            else row.removeAttribute(SCREEN);
+    let near: IntersectionObserver | undefined;
+    const watch = () => {
+      const rowsIn = [...element.querySelectorAll(ROWS)];
+      const stepCount = Math.ceil(rowsIn.length / step);
+      const stepOfEnd = new Map<Element, number>();
+      for (let index = 0; index < stepCount; index++) {
+        stepOfEnd.set(rowsIn[index * step], index);
+        stepOfEnd.set(rowsIn[Math.min(rowsIn.length, (index + 1) * step) - 1], index);
+      }
+      const nearEnds = new Set<Element>();
+      near = new IntersectionObserver(
+        (entries) => {
+          for (const { target, isIntersecting } of entries) {
+            if (isIntersecting) nearEnds.add(target);
+            else nearEnds.delete(target);
           }
-        }
-        const far = new Set(Array.from({ length: stepCount }, (_, index) => index).filter((index) => !nearSteps.has(index)));
-        if (sameSteps(lastFarSteps.current, far)) return;
-        lastFarSteps.current = far;
-        setFarSteps(far);
-      },
-      { root: scrollingBox(element), rootMargin: `${SCREENFUL_PX}px 0px` },
-    );
-    for (const end of stepOfEnd.keys()) near.observe(end);
-    return () => near.disconnect();
+          const nearSteps = new Set([...nearEnds].map((end) => stepOfEnd.get(end) as number));
+          for (let index = 0; index < stepCount; index++) {
+            const stepRows = rowsIn.slice(index * step, (index + 1) * step);
+            // Where steps come task after task, WebKit held the observer's news back for
+            // several frames of a fast fling, and a far row came into view undrawn: there far
+            // rows are left to the browser, which draws a row as it comes into view.
+            const screen = nearSteps.has(index) ? 'near' : hasIdleMoments() ? 'far' : null;
+            if (stepRows[0].getAttribute(SCREEN) === screen) continue;
+            for (const row of stepRows) {
+              if (screen) row.setAttribute(SCREEN, screen);
+              else row.removeAttribute(SCREEN);
+            }
+          }
+          const far = new Set(Array.from({ length: stepCount }, (_, index) => index).filter((index) => !nearSteps.has(index)));
+          if (sameSteps(lastFarSteps.current, far)) return;
+          lastFarSteps.current = far;
+          setFarSteps(far);
+        },
+        { root: scrollingBox(element), rootMargin: `${SCREENFUL_PX}px 0px` },
+      );
+      for (const end of stepOfEnd.keys()) near.observe(end);
+    };
+    // Rows just added are watched at once, as a fast scroll may be about to bring them into
+    // view. The page shown again is watched once its frame is drawn, so that the tap waits
+    // neither for the observer nor for the browser's first look at every row it watches:
+    // until then each row keeps what it was last told, for the view that has not moved since.
+    const shownAgain = watchedRows.current === rendered;
+    watchedRows.current = rendered;
+    let cancel = () => {};
+    if (shownAgain) cancel = afterNextFrame(watch);
+    else watch();
+    return () => {
+      cancel();
+      near?.disconnect();
+    };
   }, [rendered, step]);
 
   // A parked step stays as it is: in the page, drawn when it comes near the screen and in the

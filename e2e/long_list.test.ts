@@ -121,43 +121,48 @@ for (const engine of ENGINES) {
       expect(await firstRowInView(session)).toBe(top);
     });
 
-    test('a scroll faster than a fling, from the top to the end as soon as the page is shown, draws every row it brings into view', async ({ session, site }) => {
-      await session.open(`${site.origin}/`);
-      await waitForApp(session);
-      await tap(session, 'Search');
-      // 200 CSS pixels a frame (12,000 a second: a finger's fastest fling is some 8,000), until
-      // the end, noting each frame the rows in view that were not drawn (content-visibility
-      // skipped them) in the frame before.
-      const blank = await session.run(
-        ({ shown, rows }) =>
-          new Promise<string[]>((done) => {
-            const page = document.querySelector(shown) as HTMLElement;
-            const undrawn: string[] = [];
-            let still = 0;
-            const frame = () => {
-              // Each frame reads what the last rendering drew, once the scroll has begun.
-              const shownPart = page.getBoundingClientRect();
-              for (const row of page.scrollTop > 0 ? document.querySelectorAll(rows) : []) {
-                const box = row.getBoundingClientRect();
-                const seen = box.bottom > shownPart.top && box.top < shownPart.bottom;
-                if (seen && !row.firstElementChild?.checkVisibility({ contentVisibilityAuto: true })) {
-                  undrawn.push(`${row.getAttribute('aria-posinset')} at ${page.scrollTop}`);
+    for (const [when, tabs] of [
+      ['shown', ['Search']],
+      ['shown again', ['Search', 'Camera', 'Search']],
+    ] as const) {
+      test(`a scroll faster than a fling, from the top to the end as soon as the page is ${when}, draws every row it brings into view`, async ({ session, site }) => {
+        await session.open(`${site.origin}/`);
+        await waitForApp(session);
+        for (const tab of tabs) await tap(session, tab);
+        // 200 CSS pixels a frame (12,000 a second: a finger's fastest fling is some 8,000), until
+        // the end, noting each frame the rows in view that were not drawn (content-visibility
+        // skipped them) in the frame before.
+        const blank = await session.run(
+          ({ shown, rows }) =>
+            new Promise<string[]>((done) => {
+              const page = document.querySelector(shown) as HTMLElement;
+              const undrawn: string[] = [];
+              let still = 0;
+              const frame = () => {
+                // Each frame reads what the last rendering drew, once the scroll has begun.
+                const shownPart = page.getBoundingClientRect();
+                for (const row of page.scrollTop > 0 ? document.querySelectorAll(rows) : []) {
+                  const box = row.getBoundingClientRect();
+                  const seen = box.bottom > shownPart.top && box.top < shownPart.bottom;
+                  if (seen && !row.firstElementChild?.checkVisibility({ contentVisibilityAuto: true })) {
+                    undrawn.push(`${row.getAttribute('aria-posinset')} at ${page.scrollTop}`);
+                  }
                 }
-              }
-              const before = page.scrollTop;
-              page.scrollTop += 200;
-              still = page.scrollTop === before ? still + 1 : 0;
-              // At the end, and a few frames more, for any rows still to come.
-              if (still < 10) requestAnimationFrame(frame);
-              else done(undrawn);
-            };
-            requestAnimationFrame(frame);
-          }),
-        { shown: SHOWN_PAGE, rows: ROWS },
-      );
-      expect(blank).toEqual([]);
-      await waitForWholeList(session);
-    });
+                const before = page.scrollTop;
+                page.scrollTop += 200;
+                still = page.scrollTop === before ? still + 1 : 0;
+                // At the end, and a few frames more, for any rows still to come.
+                if (still < 10) requestAnimationFrame(frame);
+                else done(undrawn);
+              };
+              requestAnimationFrame(frame);
+            }),
+          { shown: SHOWN_PAGE, rows: ROWS },
+        );
+        expect(blank).toEqual([]);
+        await waitForWholeList(session);
+      });
+    }
 
     test("once each page's code is in, its built copy is let go, shown or hidden: the document holds each row once", async ({ session, site }) => {
       await session.open(`${site.origin}/`);

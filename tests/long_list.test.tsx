@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { Activity, useEffect, useState } from 'react';
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LongList, RenderListsWhole, type RowPlace } from '../app/long_list';
@@ -102,6 +102,23 @@ describe('a long list', () => {
     nearScreen()?.see(all[0], false);
     nearScreen()?.see(all[2 * STEP - 1]);
     expect(drawn()).toEqual(DISHES.slice(STEP, 2 * STEP));
+  });
+
+  it('watches the rows near the view again once the frame that shows the list again is drawn, so that the tap waits for none of it', () => {
+    const shown = (mode: 'visible' | 'hidden') => (
+      <Activity mode={mode}>
+        <RenderListsWhole value={true}>{dishes}</RenderListsWhole>
+      </Activity>
+    );
+    const { rerender } = render(shown('visible'));
+    expect(nearScreen()).toBeDefined();
+    rerender(shown('hidden'));
+    expect(nearScreen()).toBeUndefined();
+    rerender(shown('visible'));
+    expect(nearScreen()).toBeUndefined();
+    act(() => vi.advanceTimersToNextFrame());
+    act(() => vi.advanceTimersByTime(1));
+    expect(nearScreen()?.rows).toHaveLength(2 * Math.ceil(DISHES.length / STEP));
   });
 
   it('parks the steps with no row near the view: their rows stay in the list, their effects stop, and start again as a row comes near', () => {
