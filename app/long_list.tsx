@@ -79,6 +79,21 @@ function afterNextFrame(run: () => void) {
   };
 }
 
+/**
+ * How long the user leaves the page alone before the list adds rows of its own accord: a
+ * step holds up an input that comes during it, so while the user taps, types or scrolls,
+ * the list adds rows only as a scroll brings its end near.
+ */
+const QUIET_MS = 1000;
+let lastInputAt = -Infinity;
+if (typeof addEventListener === 'function') {
+  const noteInput = () => {
+    lastInputAt = performance.now();
+  };
+  addEventListener('pointerdown', noteInput, { capture: true, passive: true });
+  addEventListener('keydown', noteInput, { capture: true, passive: true });
+}
+
 /** Safari has no requestIdleCallback: steps wait for no idle moment there, and come task after task. */
 const hasIdleMoments = () => typeof requestIdleCallback === 'function';
 
@@ -91,6 +106,22 @@ const whenIdle = (run: () => void) => {
   const handle = setTimeout(run, 1);
   return () => clearTimeout(handle);
 };
+
+/** Runs `run` at an idle moment once the user has left the page alone for `QUIET_MS`, and returns what cancels it. */
+function whenLeftAlone(run: () => void) {
+  let cancel = () => {};
+  const wait = () => {
+    const left = lastInputAt + QUIET_MS - performance.now();
+    if (left > 0) {
+      const timer = setTimeout(wait, left);
+      cancel = () => clearTimeout(timer);
+    } else {
+      cancel = whenIdle(() => (performance.now() - lastInputAt < QUIET_MS ? wait() : run()));
+    }
+  };
+  wait();
+  return () => cancel();
+}
 
 interface StepProps<Row> extends Pick<LongListProps<Row>, 'rows' | 'rowKey' | 'rowLabel' | 'renderRow'> {
   readonly start: number;
@@ -135,7 +166,7 @@ export function LongList<Row>({ label, rows, rowKey, rowLabel, rowContentHeight,
   useEffect(() => {
     if (rendered >= rows.length) return;
     const renderMore = () => setRendered((count) => Math.min(rows.length, count + step));
-    const cancelIdle = whenIdle(() => startTransition(renderMore));
+    const cancelIdle = whenLeftAlone(() => startTransition(renderMore));
     // Once the first row of the last screenful rendered is in view, the rows after it are a
     // screenful away.
     const nearEnd = new IntersectionObserver(([row]) => row.isIntersecting && renderMore());

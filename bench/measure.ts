@@ -99,8 +99,15 @@ const UNREPORTED_TAP_MS = 8;
  */
 export async function measureTaps(page: Page, cdp: CDPSession, rounds: number): Promise<{ eventTiming: number[]; presented: number[] }> {
   const centres = await itemCentres(page);
+  // Every tab shown whole first, ending on the first: the taps are a user's who has looked
+  // at every tab, so a long list holds all its rows (it adds none while taps come this fast).
+  for (let step = 1; step <= centres.length; step++) await showWhole(page, centres[step % centres.length]);
+  await page.waitForTimeout(500); // the last of those taps reported
   const clicks = () => page.evaluate(() => performance.eventCounts.get('click') ?? 0);
+  const interactions = () =>
+    page.evaluate(() => Object.values((window as unknown as { benchFigures: { interactions: Record<number, number> } }).benchFigures.interactions));
   const clicksBefore = await clicks();
+  const reportedBefore = (await interactions()).length;
   const trace = await traceTaps(page, cdp, async () => {
     for (let round = 0; round < rounds; round++) {
       for (let step = 1; step <= centres.length; step++) {
@@ -111,9 +118,7 @@ export async function measureTaps(page: Page, cdp: CDPSession, rounds: number): 
     }
     await page.waitForTimeout(500);
   });
-  const reported = await page.evaluate(() =>
-    Object.values((window as unknown as { benchFigures: { interactions: Record<number, number> } }).benchFigures.interactions),
-  );
+  const reported = (await interactions()).slice(reportedBefore);
   const unreported = (await clicks()) - clicksBefore - reported.length;
   return {
     eventTiming: [...reported, ...Array<number>(Math.max(0, unreported)).fill(UNREPORTED_TAP_MS)],

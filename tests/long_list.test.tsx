@@ -1,5 +1,5 @@
 import { Activity, useEffect, useState } from 'react';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LongList, RenderListsWhole, type RowPlace } from '../app/long_list';
 
@@ -71,6 +71,21 @@ describe('a long list', () => {
     for (let step = 0; rows().length < DISHES.length && step < DISHES.length; step++) await act(() => vi.advanceTimersByTimeAsync(5));
     expect(rows().map((row) => row.textContent)).toEqual(DISHES);
     expect(rendered).toEqual(DISHES);
+  });
+
+  it('adds rows of its own accord only once the user has left the page alone for a second, and as a scroll nears the end at any time', async () => {
+    render(dishes);
+    fireEvent.pointerDown(document.body);
+    await act(() => vi.advanceTimersByTimeAsync(900));
+    fireEvent.keyDown(document.body);
+    await act(() => vi.advanceTimersByTimeAsync(900));
+    expect(rows()).toHaveLength(SCREENFUL);
+    endWatch()?.see(rows()[0]);
+    expect(rows()).toHaveLength(SCREENFUL + STEP);
+    await act(() => vi.advanceTimersByTimeAsync(99));
+    expect(rows()).toHaveLength(SCREENFUL + STEP);
+    await act(() => vi.advanceTimersByTimeAsync(2));
+    expect(rows()).toHaveLength(SCREENFUL + 2 * STEP);
   });
 
   it('adds the next rows at once when the last screenful rendered comes into view', () => {
