@@ -47,9 +47,10 @@ const SCROLLED: readonly Site[] = GROUPS.grown.sites;
 /**
  * Cold starts of each kind tapped while loading, a run: each gives one figure, one tap or
  * one window, which lands on whatever the loading page is doing at that moment; a run takes
- * the median of these.
+ * the median of these. Each is half a second at 4x; with three a run, the median of a
+ * run's dead windows still left a verdict to chance (docs/benchmark.md).
  */
-const TAPPED_COLD_STARTS = 3;
+const TAPPED_COLD_STARTS = 7;
 /** Rounds of taps over the four tabs in each run's warm start. */
 const TAP_ROUNDS = 12;
 /** The two phones, each with its goals in bench/budgets.json under its name, its chart and its results. */
