@@ -13,15 +13,10 @@ export interface BarItemProps {
 
 // A touch leaves the focus where it is, as a phone's own apps do: a tapped tab shows no
 // focus, and the tap runs no focus change, with its events and styles, before its click.
-// A touch's pointerdown is cancelled, which tells the browser to follow it with no mouse
-// events (the click still comes, and :active still shows the ripple): no focus change, and
-// none of the five mouse events that React would otherwise dispatch through the whole app
-// before the click. Gecko on Android sends them anyway, so a touch's mousedown is cancelled
-// too. A mouse press still takes the focus: in Gecko, one that does not shows no :active ripple.
+// A mouse press still takes the focus: in Gecko, one that does not shows no :active ripple.
 let pressedByTouch = false;
 const notePointer = (event: PointerEvent) => {
   pressedByTouch = event.pointerType === 'touch';
-  if (pressedByTouch) event.preventDefault();
 };
 const keepFocusOnTouch = (event: MouseEvent) => {
   if (pressedByTouch) event.preventDefault();

@@ -12,21 +12,6 @@ test('a tap on Camera shows the Camera page and selects Camera; the top bar stay
   await expect(pageOf(session).locator('body')).toBeFocused();
 });
 
-test('a touch presses the item it lands on, and the browser follows it with its click alone, no mouse events', async ({ session, site }) => {
-  await openApp(session, `${site.origin}/`);
-  const page = pageOf(session);
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { seen: string[] }).seen = seen;
-    for (const type of ['mousemove', 'mousedown', 'mouseup', 'click']) {
-      addEventListener(type, (event) => seen.push(`${type}${(event.target as Element).closest('button')?.matches(':active') ? ' (pressed)' : ''}`), true);
-    }
-  });
-  await tap(session, 'Search');
-  await expectShowing(session, tabNamed('Search'));
-  expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['click (pressed)']);
-});
-
 test('the document is "Food Delivery", in English (United States)', async ({ session, site }) => {
   await openApp(session, `${site.origin}/`);
   await expect(pageOf(session)).toHaveTitle(APP_TITLE);

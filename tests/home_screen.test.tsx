@@ -62,19 +62,14 @@ describe('home screen', () => {
   );
 
   it.each([
-    ['a touch leaves the focus where it was, and is followed by no mouse events', 'TouchA', false],
+    ['a touch leaves the focus where it was', 'TouchA', false],
     ['a mouse press focuses the item', 'MouseLeft', true],
-  ] as const)('%s', async (_case, key, byMouse) => {
+  ] as const)('%s', async (_case, key, focused) => {
     const user = userEvent.setup();
     const view = showHomeScreen();
-    const mouseEvents: string[] = [];
-    const note = (event: Event) => mouseEvents.push(event.type);
-    for (const type of ['mousedown', 'mouseup']) document.addEventListener(type, note);
     await user.pointer({ keys: `[${key}]`, target: view.item('Search') });
-    for (const type of ['mousedown', 'mouseup']) document.removeEventListener(type, note);
     expect(view.perceived()).toEqual(screenShowing(1));
-    expect(view.item('Search') === document.activeElement).toBe(byMouse);
-    expect(mouseEvents).toEqual(byMouse ? ['mousedown', 'mouseup'] : []);
+    expect(view.item('Search') === document.activeElement).toBe(focused);
   });
 
   it('a tap on the selected item leaves the screen as it was', async () => {
