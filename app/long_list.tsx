@@ -141,10 +141,10 @@ const Step = memo(function Step<Row>({ rows, start, end, rowKey, rowLabel, rende
  * A list of any length that costs a tab what a screenful of it costs. It renders a screenful
  * of rows first (and the build puts only those in the first frame), then a step more at
  * each idle moment while its page is shown and the user leaves it alone, and at once when
- * the user scrolls within a screenful of the last one rendered, until every row is in. A row off screen is laid out
- * and painted only as it comes near the screen, but it stays in the page, so a screen
- * reader reaches every row, in order, and the keyboard, moving from the view, every
- * control in it.
+ * the user scrolls within a screenful of the last one rendered, until every row is in. A
+ * row off screen is laid out and painted only as it comes near the screen, but it stays in
+ * the page, so a screen reader reaches every row, in order, and the keyboard, moving from
+ * the view, every control in it.
  */
 export function LongList<Row>({ label, rows, rowKey, rowLabel, rowContentHeight, renderRow }: LongListProps<Row>) {
   const step = Math.max(1, Math.ceil(STEP_PX / rowContentHeight));
