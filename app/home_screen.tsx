@@ -6,20 +6,20 @@ import CameraIcon from '@mui/icons-material/Camera';
 import HomeIcon from '@mui/icons-material/Home';
 import PersonIcon from '@mui/icons-material/Person';
 import SearchIcon from '@mui/icons-material/Search';
-import { BarItem } from './bar_item';
-import { BuiltPage, LetBuiltPageGo } from './built_page';
-import { reportFault } from './fault_report';
+import { BarItem } from './bar/bar_item';
+import { BuiltPage, LetBuiltPageGo } from './pages/built_page';
+import { reportFault } from './pages/fault_report';
 import { classes, homeScreenStyles } from './home_screen_styles';
-import { KeptPage } from './kept_page';
+import { KeptPage } from './pages/kept_page';
 import { TOP_BAR_TITLE } from './settings';
-import { PageFault } from './page_fault';
-import { TabPage } from './tab_page';
+import { PageFault } from './pages/page_fault';
+import { TabPage } from './pages/tab_page';
 
 export interface Tab {
   /** Shown under the icon in the bottom navigation bar. */
   readonly label: string;
   readonly icon: ReactElement;
-  /** The placeholder text the tab's page shows in the body (app/tab_page.tsx). */
+  /** The placeholder text the tab's page shows in the body (app/pages/tab_page.tsx). */
   readonly pageText: string;
 }
 

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { createTheme } from '@mui/material/styles';
-import { runApp, type AppConfig } from './app_shell';
+import { runApp, type AppConfig } from './start/app_shell';
 import { quintara } from './home_screen';
 import { APP_TITLE, LOCALE, PRIMARY_COLOUR } from './settings';
 

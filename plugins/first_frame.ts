@@ -4,9 +4,9 @@ import { createServer, loadConfigFromFile, type AliasOptions, type IndexHtmlTran
 import { APP_TITLE, LANGUAGE_TAG, PRIMARY_COLOUR } from '../app/settings.ts';
 import { EARLY_TAPS_SCRIPT } from './early_taps.ts';
 
-type Prerender = typeof import('../app/prerender');
+type Prerender = typeof import('../app/first_frame/prerender');
 type FirstFrame = Awaited<ReturnType<Prerender['renderFirstFrame']>>;
-const PRERENDER_ENTRY = fileURLToPath(new URL('../app/prerender.tsx', import.meta.url));
+const PRERENDER_ENTRY = fileURLToPath(new URL('../app/first_frame/prerender.tsx', import.meta.url));
 const STYLESHEET_LINK = /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g;
 
 const loadPrerender = async (server: ViteDevServer) => (await server.ssrLoadModule(PRERENDER_ENTRY)) as Prerender;

@@ -1,6 +1,6 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_DESCRIPTION, APP_TITLE, LANGUAGE_TAG, PRIMARY_COLOUR } from '../app/settings.ts';
-import { SERVICE_WORKER_FILE } from '../app/trusted_types.ts';
+import { SERVICE_WORKER_FILE } from '../app/offline_copy/service_worker.ts';
 import { NOT_FOUND_PAGE, NOT_FOUND_STYLES } from './not_found_page.ts';
 
 /**
@@ -25,7 +25,7 @@ export function installableApp() {
     // old version's files leave the cache only when the new worker activates, so until then
     // a running old version can still load any of them.
     registerType: 'prompt',
-    // The app registers the worker itself, after its first frame (app/offline_copy.ts).
+    // The app registers the worker itself, after its first frame (app/offline_copy/keep_offline_copy.ts).
     injectRegister: false,
     filename: SERVICE_WORKER_FILE,
     manifest: {

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { TRUSTED_TYPES_POLICY } from '../app/trusted_types.ts';
+import { TRUSTED_TYPES_POLICY } from '../app/policy/trusted_types.ts';
 import { EARLY_TAPS_SCRIPT_HASH } from './early_taps.ts';
 import { hashSource } from './hash_source.ts';
 import { inlineStyleHashes, type InlineStyleHashes } from './inline_styles.ts';
@@ -16,10 +16,10 @@ export const EMPTY_STYLE_HASH = hashSource('');
  * by its hash.
  * The policy allows the page's inline styles as built by their hashes, and one more: an
  * empty <style> element, into which Emotion inserts, through the CSSOM, the styles that a
- * component rendered later needs (app/style_cache.ts). Any other style element or style
+ * component rendered later needs (app/policy/style_cache.ts). Any other style element or style
  * attribute written into the page later is refused. No string becomes script through the
  * DOM either: every such sink requires a Trusted Type, and the page may create only the
- * one policy that app/trusted_types.ts defines.
+ * one policy that app/policy/trusted_types.ts defines.
  */
 export function contentSecurityPolicy(styles: InlineStyleHashes): string {
   return [

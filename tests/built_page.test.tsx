@@ -1,7 +1,7 @@
 import { Activity, Suspense, use, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BuiltPage, LetBuiltPageGo } from '../app/built_page';
+import { BuiltPage, LetBuiltPageGo } from '../app/pages/built_page';
 
 // A page whose code is on its way shows its built copy; once the app's render of it is in
 // the document, shown or hidden, the copy is let go.

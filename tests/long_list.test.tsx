@@ -1,7 +1,7 @@
 import { Activity, useEffect, useState } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LongList, RenderListsWhole, type RowPlace } from '../app/long_list';
+import { LongList, RenderListsWhole, type RowPlace } from '../app/long_list/long_list';
 
 const DISHES = Array.from({ length: 100 }, (_, index) => `Dish ${index + 1}`);
 /** 72 px rows: a screenful of them is 14, and each step after it adds half a screenful. */

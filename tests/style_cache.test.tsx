@@ -2,7 +2,7 @@ import { CacheProvider } from '@emotion/react';
 import Button from '@mui/material/Button';
 import { render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { createStyleCache } from '../app/style_cache';
+import { createStyleCache } from '../app/policy/style_cache';
 
 // The page's policy lets a style in while the app runs only as rules inserted through the
 // CSSOM into an empty <style> element. The tests run as development does, where Emotion,

@@ -1,5 +1,5 @@
 import { classes } from '../../app/home_screen_styles';
-import { KEPT_DISPLAYED } from '../../app/kept_displayed';
+import { KEPT_DISPLAYED } from '../../app/pages/kept_displayed';
 import { test as appTest, type EngineSession } from '../engine_session';
 import { BUILDS } from '../../bench/builds';
 import { serveTestBuild, type TestBuild } from './growth_build';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { Tab } from '../../app/home_screen';
-import { laterPage } from '../../app/later_page';
+import { laterPage } from '../../app/pages/later_page';
 import HomePage from './pages/home_page';
 
 // Home's page comes with the app's script, as the first frame shows it; every other page is
@@ -12,7 +12,7 @@ const GROWTH_PAGES: Readonly<Record<string, ComponentType>> = {
   Profile: laterPage(() => import('./pages/profile_page')),
 };
 
-/** The growth build's stand-in for app/tab_page.tsx: each tab's page with real content. */
+/** The growth build's stand-in for app/pages/tab_page.tsx: each tab's page with real content. */
 export function TabPage({ tab }: { tab: Tab }) {
   const Page = GROWTH_PAGES[tab.label];
   if (!Page) throw new Error(`the growth build has no page for the tab ${tab.label}`);

@@ -9,5 +9,5 @@ import { GROWTH_BUILD_DIR } from './growth_build.ts';
 export default mergeConfig(app, {
   root: fileURLToPath(new URL('../..', import.meta.url)),
   build: { outDir: GROWTH_BUILD_DIR, emptyOutDir: true },
-  resolve: { alias: [{ find: /^\.\/tab_page$/, replacement: fileURLToPath(new URL('./tab_page.tsx', import.meta.url)) }] },
+  resolve: { alias: [{ find: /^\.{1,2}\/pages\/tab_page$/, replacement: fileURLToPath(new URL('./tab_page.tsx', import.meta.url)) }] },
 });

@@ -5,7 +5,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import { LongList, type RowPlace } from '../../../app/long_list';
+import { LongList, type RowPlace } from '../../../app/long_list/long_list';
 import { NEARBY } from './nearby';
 import { PAGE } from './page_box';
 

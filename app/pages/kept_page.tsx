@@ -1,5 +1,5 @@
 import { Activity, memo, type ReactNode } from 'react';
-import { classes } from './home_screen_styles';
+import { classes } from '../home_screen_styles';
 import { KEPT_DISPLAYED } from './kept_displayed';
 
 /**

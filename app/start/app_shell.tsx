@@ -4,10 +4,10 @@ import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { reportFault } from './fault_report';
-import { keepOfflineCopy } from './offline_copy';
-import { PageFault } from './page_fault';
-import { createStyleCache } from './style_cache';
+import { reportFault } from '../pages/fault_report';
+import { keepOfflineCopy } from '../offline_copy/keep_offline_copy';
+import { PageFault } from '../pages/page_fault';
+import { createStyleCache } from '../policy/style_cache';
 
 /** Everything the app is, in one read-only record. It names no other pages: nothing navigates. */
 export interface AppConfig {

@@ -4,12 +4,12 @@ import createEmotionServer from '@emotion/server/create-instance';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import { prerenderToNodeStream } from 'react-dom/static';
-import { AppShell } from './app_shell';
-import { TABS } from './home_screen';
-import { createAppConfig } from './main';
-import { STYLE_CACHE_KEY } from './style_cache';
-import { RenderListsWhole } from './long_list';
-import { TabPage } from './tab_page';
+import { AppShell } from '../start/app_shell';
+import { TABS } from '../home_screen';
+import { createAppConfig } from '../main';
+import { STYLE_CACHE_KEY } from '../policy/style_cache';
+import { RenderListsWhole } from '../long_list/long_list';
+import { TabPage } from '../pages/tab_page';
 
 /** The first frame and what the page's first script shows for taps it keeps. */
 export interface FirstFrame {

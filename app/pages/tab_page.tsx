@@ -1,5 +1,5 @@
-import type { Tab } from './home_screen';
-import { classes } from './home_screen_styles';
+import type { Tab } from '../home_screen';
+import { classes } from '../home_screen_styles';
 
 /**
  * What a tab's page shows in the body: for now each tab's placeholder text, centred. A

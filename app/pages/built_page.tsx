@@ -1,5 +1,5 @@
 import { useInsertionEffect, useLayoutEffect, useRef } from 'react';
-import { classes } from './home_screen_styles';
+import { classes } from '../home_screen_styles';
 
 /**
  * A tab's page as the build rendered it (its `<template data-tab-page>` in the served HTML),

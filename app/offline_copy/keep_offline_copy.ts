@@ -1,4 +1,5 @@
-import { serviceWorkerUrl, trustServiceWorker } from './trusted_types';
+import { trustServiceWorker } from '../policy/trusted_types';
+import { serviceWorkerUrl } from './service_worker';
 
 /**
  * Registers the service worker that keeps the app's offline copy. The browser looks for a

@@ -1,7 +1,7 @@
 import { Component, createContext, type ReactNode } from 'react';
 import { reportFault } from './fault_report';
-import type { Tab } from './home_screen';
-import { classes } from './home_screen_styles';
+import type { Tab } from '../home_screen';
+import { classes } from '../home_screen_styles';
 
 /** How many times "Try again" has rendered the page afresh: a page's failed load is tried again on a new attempt. */
 export const PageAttempt = createContext(0);

@@ -1,5 +1,5 @@
 import { memo, type MouseEvent, type PointerEvent, type ReactElement } from 'react';
-import { classes } from './home_screen_styles';
+import { barClasses } from './bar_styles';
 
 export interface BarItemProps {
   readonly label: string;
@@ -31,14 +31,14 @@ export const BarItem = memo(function BarItem({ label, icon, selected, position, 
   return (
     <button
       type="button"
-      className={classes.item}
+      className={barClasses.item}
       aria-current={selected ? 'page' : undefined}
       onPointerDown={notePointer}
       onMouseDown={keepFocusOnTouch}
       onClick={() => onTap(position)}
     >
       {icon}
-      <span className={classes.label}>{label}</span>
+      <span className={barClasses.label}>{label}</span>
     </button>
   );
 });
