@@ -276,14 +276,20 @@ function memoryBudgets({ sites }: Summary, site: Site, budgets: Budgets): [strin
   ];
 }
 
+/** A goal's verdict: whether the figure is over its limit, and a line that says so with the figures. */
+export interface Verdict {
+  readonly over: boolean;
+  readonly line: string;
+}
+
 /**
  * Judges every goal of the profile in bench/budgets.json for the groups measured, and the
- * sizes, and prints the verdicts; true when all hold. A timed goal is judged on the median
+ * sizes, one verdict each. A timed goal is judged on the median
  * over the runs, of a page's figure or of its ratio to its floor (the shell's app to the
  * floor with the look, a grown build to its content floor), and each run's value is
  * printed beside it. The tap goals are judged on the taps as presented.
  */
-export function checkGoals(summary: Summary, build: BuildSize, budgets: Budgets, profile: Profile): boolean {
+export function judgeGoals(summary: Summary, build: BuildSize, budgets: Budgets, profile: Profile): Verdict[] {
   const { grown, longListToGrowth, ...shell } = budgets[profile];
   const timed: [string, number[], number | undefined][] = [];
   const single: [string, number, number][] = [
@@ -309,7 +315,7 @@ export function checkGoals(summary: Summary, build: BuildSize, budgets: Budgets,
   // A tap never answered makes a figure Infinity: over any limit.
   const isOver = (value: number, limit: number) => !(value <= limit);
   const shown = (value: number) => (Number.isFinite(value) ? value.toFixed(3) : 'never');
-  const verdicts = [
+  return [
     ...timed
       .filter((goal): goal is [string, number[], number] => goal[2] !== undefined)
       .map(([name, runs, limit]) => {
@@ -319,6 +325,4 @@ export function checkGoals(summary: Summary, build: BuildSize, budgets: Budgets,
       }),
     ...single.map(([name, value, limit]) => ({ over: isOver(value, limit), line: `${name}: ${shown(value)} (budget ${limit})` })),
   ];
-  for (const { over, line } of verdicts) console.log(`${over ? 'OVER' : 'ok  '} ${line}`);
-  return verdicts.every(({ over }) => !over);
 }

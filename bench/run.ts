@@ -3,7 +3,6 @@
 // phone on a slow mobile network sees them, or with `--slower-phone` a low-end one.
 // `npm run bench [-- --runs N] [-- --slower-phone] [-- --check] [-- --only shell|grown]`.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import { cpus } from 'node:os';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium';
@@ -23,7 +22,8 @@ import {
   PHONE,
   SETTLE_MS,
 } from './measure';
-import { checkGoals, figureTable, makeupTable, summarise, tapLatencyChart, type Budgets, type Profile, type RunFigures } from './report';
+import { figureTable, judgeGoals, makeupTable, summarise, tapLatencyChart, type Budgets, type Profile, type RunFigures } from './report';
+import { machine, measuredCommit, resultsPage } from './results_file';
 import { scriptMakeup, type PackageShare } from './script_makeup';
 import { GROUPS, measured, prepareSites, type Group, type Site } from './sites';
 import { median } from './stats';
@@ -55,11 +55,11 @@ const TAPPED_COLD_STARTS = 7;
 const TAP_ROUNDS = 12;
 /** The two phones, each with its goals in bench/budgets.json under its name, its chart and its results. */
 const PROFILES = {
-  midRange: { cpuSlowdown: 4, chart: 'docs/tap_latency.svg', results: 'bench/results/latest.json' },
-  slowerPhone: { cpuSlowdown: 6, chart: 'docs/tap_latency_6x.svg', results: 'bench/results/latest_6x.json' },
+  midRange: { name: 'a mid-range phone', cpuSlowdown: 4, chart: 'docs/tap_latency.svg', results: 'bench/results/latest' },
+  slowerPhone: { name: 'a slower phone', cpuSlowdown: 6, chart: 'docs/tap_latency_6x.svg', results: 'bench/results/latest_6x' },
 } as const satisfies Record<Profile, unknown>;
 const PROFILE: Profile = options['slower-phone'] ? 'slowerPhone' : 'midRange';
-const { cpuSlowdown, chart, results } = PROFILES[PROFILE];
+const { name: phone, cpuSlowdown, chart, results } = PROFILES[PROFILE];
 
 /** Each group's table, and the build whose cold-start script is listed by package beneath it. */
 const SECTIONS: Record<Group, { heading: string; makeupOf: Build & Site; makeupHeading: string }> = {
@@ -186,29 +186,40 @@ try {
   const summary = summarise(MEASURED, runs, memory);
 
   const date = new Date().toISOString().slice(0, 10);
-  const context =
-    `${date}, Chromium ${version}, ${cpus().length} × ${cpus()[0]?.model.trim()}, ${RUNS} runs interleaved ` +
-    `(taps: ${SITES.map((site) => measured(summary.sites, site).taps.length).join(' / ')}), Pixel 7 profile, CPU ${cpuSlowdown}x slower, ` +
-    `${NETWORK.latency} ms round trip, ${(NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down, ${(NETWORK.uploadThroughput * 8) / 1e3} kbit/s up`;
-  console.log(`\n${context}\n`);
-  for (const group of MEASURED) {
+  const conditions = [
+    `commit ${measuredCommit()}, ${date}`,
+    `Chromium ${version}, on ${machine()}`,
+    `${RUNS} runs interleaved (taps: ${SITES.map((site) => measured(summary.sites, site).taps.length).join(' / ')})`,
+    `Pixel 7 profile, CPU ${cpuSlowdown}x slower, ${NETWORK.latency} ms round trip, ` +
+      `${(NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down, ${(NETWORK.uploadThroughput * 8) / 1e3} kbit/s up`,
+  ];
+  const sections = MEASURED.flatMap((group) => {
     const { heading, makeupOf, makeupHeading } = SECTIONS[group];
-    console.log(`${heading}:\n\n${figureTable(summary, group, TAPS)}\n`);
-    console.log(`${makeupHeading}:\n\n${makeupTable(measured(makeup, makeupOf))}\n`);
-  }
-  console.log(`The shipped build, dist/: ${(build.compressedScriptBytes / 1024).toFixed(1)} KB of compressed script, ${(build.totalBytes / 1024).toFixed(1)} KB in all.\n`);
+    return [
+      { heading, body: figureTable(summary, group, TAPS) },
+      { heading: makeupHeading, body: makeupTable(measured(makeup, makeupOf)) },
+    ];
+  });
+  sections.push({
+    heading: 'The shipped build',
+    body: `dist/: ${(build.compressedScriptBytes / 1024).toFixed(1)} KB of compressed script, ${(build.totalBytes / 1024).toFixed(1)} KB in all.`,
+  });
+  const budgets = JSON.parse(await readFile('bench/budgets.json', 'utf8')) as Budgets;
+  const verdicts = judgeGoals(summary, build, budgets, PROFILE);
+  const page = resultsPage({ title: `Benchmark results: ${phone}, CPU ${cpuSlowdown}x slower`, conditions, sections, verdicts });
+  console.log(`\n${page}`);
 
   await mkdir('bench/results', { recursive: true });
-  await writeFile(results, `${JSON.stringify({ context, measured: MEASURED, runs, summary, memory, build, makeup }, null, 2)}\n`);
-  console.log(`wrote ${results}`);
-  const budgets = JSON.parse(await readFile('bench/budgets.json', 'utf8')) as Budgets;
+  await writeFile(`${results}.json`, `${JSON.stringify({ conditions, measured: MEASURED, runs, summary, memory, build, makeup }, null, 2)}\n`);
+  await writeFile(`${results}.md`, page);
+  console.log(`wrote ${results}.json and ${results}.md`);
   if (MEASURED.includes('shell')) {
     const title = `Tap latency, ${date}: ${RUNS} runs, Pixel 7 profile, CPU ${cpuSlowdown}x slower`;
     await writeFile(chart, tapLatencyChart(summary, title, budgets[PROFILE]));
     console.log(`wrote ${chart}`);
   }
   console.log(`measured in ${((Date.now() - started) / 60_000).toFixed(1)} min`);
-  if (options.check && !checkGoals(summary, build, budgets, PROFILE)) process.exitCode = 1;
+  if (options.check && verdicts.some(({ over }) => over)) process.exitCode = 1;
 } finally {
   await browser.close();
   SITES.forEach((site) => servers[site].close());
