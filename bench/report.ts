@@ -12,7 +12,8 @@ import { GROUPS, LABELS, measured, type Group, type Layout, type Site } from './
 import { median } from './stats';
 import { compare, judge, roundsToDecide, type Comparison, type GoalVerdict } from './verdicts';
 
-export type Memory = Awaited<ReturnType<typeof measureMemory>>;
+/** A page's memory test, and the taps it made: none for a page with no memory budget. */
+export type Memory = Awaited<ReturnType<typeof measureMemory>> & { taps: number };
 const BYTE_KINDS: ByteKind[] = ['html', 'script', 'style', 'font', 'other'];
 type ShellSite = (typeof GROUPS.shell.sites)[number];
 const COLOURS: Record<ShellSite, string> = { app: '#e040fb', lookFloor: '#7e57c2', bareFloor: '#9e9e9e' };
@@ -82,12 +83,14 @@ export function figureTable({ samples, bytes, memory }: Measured, { sites, pairs
   rows.push(...BYTE_KINDS.map((kind) => plain(`cold start bytes: ${kind}`, 'KB', (of) => KB(measured(bytes, of)[kind]))));
   if (memory) {
     const of = (site: Site) => measured(memory, site);
+    /** What grows with the taps, of a page the memory test tapped. */
+    const growth = (site: Site, grown: (test: Memory) => number) => (of(site).taps > 0 ? grown(of(site)) : NaN);
     rows.push(
       plain('JS heap after load', 'KB', (site) => KB(of(site).before.heap)),
-      plain(`JS heap growth after ${taps} taps`, 'KB', (site) => KB(of(site).after.heap - of(site).before.heap)),
-      plain(`  the page's own JS objects`, 'KB', (site) => KB(of(site).after.pageObjects - of(site).before.pageObjects)),
+      plain(`JS heap growth after ${taps} taps`, 'KB', (site) => KB(growth(site, ({ before, after }) => after.heap - before.heap))),
+      plain(`  the page's own JS objects`, 'KB', (site) => KB(growth(site, ({ before, after }) => after.pageObjects - before.pageObjects))),
       plain('DOM nodes, every tab shown', '', (site) => of(site).before.nodes),
-      plain(`DOM node growth after ${taps} taps`, '', (site) => of(site).after.nodes - of(site).before.nodes),
+      plain(`DOM node growth after ${taps} taps`, '', (site) => growth(site, ({ before, after }) => after.nodes - before.nodes)),
     );
   }
   const align = ['---', ...head.slice(1).map(() => '---:')];

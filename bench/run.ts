@@ -48,7 +48,7 @@ import { machine, measuredCommit, resultsPage } from './results_file';
 import { MIN_ROUNDS, type Interval } from './interval';
 import { Samples, phaseOf, type Figure, type Phase, type RoundSamples } from './samples';
 import { scriptMakeup, type PackageShare } from './script_makeup';
-import { GROUPS, layoutOf, measured, prepareSites, type Group, type Layout, type Site } from './sites';
+import { GROUPS, layoutOf, nameOtherBuild, measured, prepareSites, type Group, type Layout, type Site } from './sites';
 import { comparisonSettled, judge } from './verdicts';
 
 const { values: options } = parseArgs({
@@ -72,13 +72,16 @@ const SITES: readonly Site[] = MEASURED.flatMap((group) => LAYOUTS[group].sites)
 /** The pages whose Search list is scrolled through in each warm start: the grown group's. */
 const SCROLLED: readonly Site[] = MEASURED.includes('grown') ? LAYOUTS.grown.sites : [];
 /** Rounds of taps over the four tabs in each warm start. */
-const TAP_ROUNDS = 6;
+const TAP_ROUNDS = 4;
 /**
  * The rounds of each phase that an iteration of the pass adds while the phase's goals are
- * undecided: more of the cheap ones (a cold start tapped while loading takes a second or
- * two, a warm start with its taps some ten), whose figures, one a round, need more.
+ * undecided: more of the cheap ones (a cold start tapped while loading takes half a second
+ * to a second at 4x, a bare cold start two or three, a first visit and warm start with its
+ * taps some twelve), whose figures, one a round and noisy, need more.
  */
-const ROUNDS_PER_ITERATION: Record<Phase, number> = { firstTap: 2, deadWindow: 2, coldStart: 1, warmStart: 1 };
+const ROUNDS_PER_ITERATION: Record<Phase, number> = { firstTap: 4, deadWindow: 4, coldStart: 1, warmStart: 1 };
+/** The pages whose memory budgets are judged, which the memory test taps; of the others it counts only the DOM nodes, every tab shown. */
+const TAPPED_FOR_MEMORY: readonly Site[] = ['app', 'growth', 'longList'];
 const PHASE_NAMES: Record<Phase, string> = {
   firstTap: 'cold starts tapped while loading: first tap',
   deadWindow: 'cold starts tapped while loading: dead window',
@@ -160,12 +163,12 @@ async function firstVisitAndWarmStart(browser: Browser, url: string, scrolls: bo
   }
 }
 
-async function runMemory(browser: Browser, url: string, taps: number) {
+async function runMemory(browser: Browser, url: string, taps: number): Promise<Memory> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    return await measureMemory(page, cdp, url, taps);
+    return { ...(await measureMemory(page, cdp, url, taps)), taps };
   } finally {
     await context.close();
   }
@@ -198,6 +201,7 @@ try {
     for (const build of builds) await makeBuild(build);
   });
   if (AGAINST !== undefined) {
+    nameOtherBuild(AGAINST);
     other = await clock.time(`${AGAINST}: worktree and dependencies`, () => checkOut(AGAINST));
     cleanups.push(other.remove);
     const { root } = other;
@@ -293,7 +297,7 @@ try {
   const memory: Partial<Record<Site, Memory>> | undefined = AGAINST === undefined ? {} : undefined;
   if (memory) {
     await clock.time('memory test', async () => {
-      for (const site of SITES) memory[site] = await runMemory(running, servers[site].url, TAPS);
+      for (const site of SITES) memory[site] = await runMemory(running, servers[site].url, TAPPED_FOR_MEMORY.includes(site) ? TAPS : 0);
     });
   }
   const page = await clock.time('report', async () => {

@@ -25,6 +25,11 @@ export const LABELS: Record<Site, string> = {
   otherLongList: 'long list at REF',
 };
 
+/** Names the other build's pages after the commit `--against` names, as the report shows them. */
+export function nameOtherBuild(ref: string): void {
+  for (const site of Object.keys(OTHER) as OtherSite[]) LABELS[site] = LABELS[site].replace('REF', ref);
+}
+
 /** A group's pages, and the ratios its table shows, of the first page of each pair to the second. */
 export interface Layout {
   readonly sites: readonly Site[];
