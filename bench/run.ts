@@ -34,22 +34,20 @@ import {
   compareAll,
   comparisons,
   figureTable,
-  intervalOf,
   judgeGoals,
   makeupTable,
   medianBytes,
   tapLatencyChart,
   timedGoals,
-  withInterval,
   type Budgets,
   type Memory,
 } from './report';
 import { machine, measuredCommit, resultsPage } from './results_file';
-import { MIN_ROUNDS, type Interval } from './interval';
-import { Samples, phaseOf, type Figure, type Phase, type RoundSamples } from './samples';
+import { Samples, type Phase, type RoundSamples } from './samples';
 import { scriptMakeup, type PackageShare } from './script_makeup';
 import { GROUPS, layoutOf, nameOtherBuild, measured, prepareSites, type Group, type Layout, type Site } from './sites';
-import { comparisonSettled, judge } from './verdicts';
+import { sampleUntilDecided } from './sampling';
+import { failsCheck } from './verdicts';
 
 const { values: options } = parseArgs({
   options: {
@@ -226,7 +224,7 @@ try {
   /** One round of a phase on one page. */
   const measureRound = async (phase: Phase, site: Site): Promise<RoundSamples> => {
     const { url } = servers[site];
-        if (phase === 'firstTap') return { firstTap: [await tapWhileLoading(running, url, measureFirstTap)] };
+    if (phase === 'firstTap') return { firstTap: [await tapWhileLoading(running, url, measureFirstTap)] };
     if (phase === 'deadWindow') return { deadWindow: [await tapWhileLoading(running, url, measureDeadWindow)] };
     if (phase === 'warmStart') return firstVisitAndWarmStart(running, url, SCROLLED.includes(site));
     const cold = await measureBareColdStart(chromiumPath, url, cpuSlowdown);
@@ -236,62 +234,23 @@ try {
     return { fcp: [firstContentfulPaint], lcp: [largestContentfulPaint], tbt: [totalBlockingTime], cls: [layoutShift] };
   };
 
-  // What decides each group's phases: its goals beside the floors, or each figure compared against the other build.
-  const goals = AGAINST === undefined ? timedGoals(MEASURED, budgets, PROFILE) : [];
-  const compared = AGAINST === undefined ? [] : comparisons(MEASURED.map((group) => LAYOUTS[group]));
-  /** The names and intervals of what a group's phase has still to decide, empty when it is decided. */
-  const undecided = (group: Group, phase: Phase): string[] => {
-    const inGroup = ({ site, figure }: { site: Site; figure: Figure }) =>
-      LAYOUTS[group].sites.includes(site) && phaseOf(figure) === phase && samples.has(site, figure);
-    const open = (figure: { name: string; site: Site; to?: Site; figure: Figure }, decided: (interval: Interval) => boolean) => {
-      const interval = intervalOf(samples, figure);
-      return decided(interval) ? [] : [`${figure.name} ${withInterval(interval, (value) => value.toFixed(2))}`];
-    };
-    return [
-      ...goals.filter(inGroup).flatMap((goal) => open(goal, (interval) => judge(interval, goal.limit) !== 'undecided')),
-      ...compared.filter(inGroup).flatMap((figure) => open(figure, comparisonSettled)),
-    ];
-  };
   const phases = Object.keys(PHASE_NAMES) as Phase[];
-  const tasks = MEASURED.flatMap((group) => phases.map((phase) => ({ group, phase })));
-  /**
-   * Each phase of each group still to be sampled, with what it has still to decide: a phase
-   * is sampled until it has the rounds a verdict needs, and while anything of it is undecided.
-   */
-  const stillOpen = () =>
-    clock.time('statistics between rounds', async () =>
-      tasks
-        .map((task) => ({ ...task, open: undecided(task.group, task.phase) }))
-        .filter(({ group, phase, open }) => samples.rounds(LAYOUTS[group].sites[0], phase) < MIN_ROUNDS || open.length > 0),
-    );
-  let outOfTime = false;
-  let open = await stillOpen();
-  sampling: while (open.length > 0) {
-    for (const { group, phase } of open) {
-      for (let round = 0; round < ROUNDS_PER_ITERATION[phase]; round++) {
-        if (Date.now() > deadline) {
-          outOfTime = true;
-          break sampling;
-        }
-        const { sites } = LAYOUTS[group];
-        const done = samples.rounds(sites[0], phase);
-        // Interleaved, and each page first in turn, so that the machine's noise falls on all alike.
-        const order = sites.map((_, index) => sites[(index + done) % sites.length]);
-        await clock.time(PHASE_NAMES[phase], async () => {
-          const taken: [Site, RoundSamples][] = [];
-          for (const site of order) taken.push([site, await measureRound(phase, site)]);
-          // Added together, so that every page of the group always has as many rounds.
-          for (const [site, round] of taken) samples.add(site, phase, round);
-        });
-        load.sample();
-        open = await stillOpen();
-        const still = open.flatMap((task) => task.open);
-        progress.line(`${minutesSince(started)}: ${group}, ${PHASE_NAMES[phase]}, round ${done + 1}; undecided: ${still.length === 0 ? 'none' : still.join('; ')}`);
-        // A phase decided by this round needs no more.
-        if (!open.some((task) => task.group === group && task.phase === phase)) break;
-      }
-    }
-  }
+  const { outOfTime } = await sampleUntilDecided({
+    samples,
+    layouts: LAYOUTS,
+    phases,
+    goals: AGAINST === undefined ? timedGoals(MEASURED, budgets, PROFILE) : [],
+    compared: AGAINST === undefined ? [] : comparisons(MEASURED.map((group) => LAYOUTS[group])),
+    roundsPerIteration: ROUNDS_PER_ITERATION,
+    deadline,
+    clock,
+    phaseNames: PHASE_NAMES,
+    measureRound,
+    afterRound: (group, phase, round, undecided) => {
+      load.sample();
+      progress.line(`${minutesSince(started)}: ${group}, ${PHASE_NAMES[phase]}, round ${round}; undecided: ${undecided.length === 0 ? 'none' : undecided.join('; ')}`);
+    },
+  });
   progress.done();
 
   const memory: Partial<Record<Site, Memory>> | undefined = AGAINST === undefined ? {} : undefined;
@@ -350,8 +309,7 @@ try {
   await writeFile(`${RESULTS}.md`, text);
   console.log(`wrote ${RESULTS}.json and ${RESULTS}.md${AGAINST === undefined && MEASURED.includes('shell') ? ` and ${chart}` : ''}`);
   console.log(`measured in ${minutesSince(started)}`);
-  const failed = page.verdicts.some(({ verdict }) => verdict === 'missed' || verdict === 'undecided' || verdict === 'slower');
-  if (options.check && failed) process.exitCode = 1;
+  if (options.check && page.verdicts.some(({ verdict }) => failsCheck(verdict))) process.exitCode = 1;
 } finally {
   progress.done();
   await browser?.close();

@@ -48,3 +48,6 @@ export function roundsToDecide({ estimate, low, high, rounds }: Interval, limit:
   if (!(room > 0) || !Number.isFinite(reach)) return undefined;
   return Math.max(MIN_ROUNDS, rounds + 1, Math.ceil(rounds * (reach / room) ** 2));
 }
+
+/** Whether a verdict fails `--check`: a goal missed, or one the pass could not decide; against another build, a figure slower. */
+export const failsCheck = (verdict: GoalVerdict | Comparison): boolean => verdict === 'missed' || verdict === 'undecided' || verdict === 'slower';

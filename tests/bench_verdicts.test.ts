@@ -3,7 +3,7 @@ import { xoroshiro128plus } from 'pure-rand/generator/xoroshiro128plus';
 import { describe, expect, test } from 'vitest';
 import { MIN_ROUNDS } from '../bench/interval';
 import { Samples } from '../bench/samples';
-import { compare, judge, roundsToDecide } from '../bench/verdicts';
+import { compare, failsCheck, judge, roundsToDecide } from '../bench/verdicts';
 
 /** A ratio's samples: each round's presented taps of the app and of the look floor. */
 function tapRounds(app: number[][], floor: number[][]): Samples {
@@ -66,6 +66,7 @@ describe("a goal's verdict on the interval of a ratio, goal 1.15x", () => {
     expect(interval.low).toBeLessThanOrEqual(interval.estimate);
     expect(interval.estimate).toBeLessThanOrEqual(interval.high);
     expect(judge(interval, 1.15)).toBe(verdict);
+    expect(failsCheck(judge(interval, 1.15))).toBe(verdict !== 'met');
   });
 
   test('an undecided interval tells about how many rounds would decide it, and none when its estimate sits on the limit', () => {
@@ -80,7 +81,9 @@ describe("a checkout's figure against another build's, from their ratio's interv
     { case: 'the whole interval over 1: slower', interval: { estimate: 1.12, low: 1.05, high: 1.2 }, comparison: 'slower' },
     { case: 'an interval that holds 1: no difference shown', interval: { estimate: 1.01, low: 0.97, high: 1.06 }, comparison: 'no difference shown' },
   ])('$case', ({ interval, comparison }) => {
-    expect(compare({ ...interval, rounds: MIN_ROUNDS })).toBe(comparison);
+    const found = compare({ ...interval, rounds: MIN_ROUNDS });
+    expect(found).toBe(comparison);
+    expect(failsCheck(found)).toBe(comparison === 'slower');
   });
 });
 
