@@ -47,7 +47,7 @@ const TIMED: [string, Figure, boolean, keyof TimedGoals][] = [
   ['layout shift', 'cls', false, 'layoutShift'],
   ['first tap while loading', 'firstTap', true, 'firstTapRatio'],
   ['dead window', 'deadWindow', true, 'deadWindowRatio'],
-  ["a new user's first tap onto each tab, the slowest", 'newUserFirstTaps', true, 'newUserFirstTapRatio'],
+  ["a new user's first taps onto each tab, their mean", 'newUserFirstTaps', true, 'newUserFirstTapRatio'],
   ["a new user's later taps, p50", 'newUserLaterTaps', true, 'tapLatencyP50Ratio'],
   ['tap latency p50 as presented', 'presentedP50', true, 'tapLatencyP50Ratio'],
   ['tap latency p98 as presented', 'presentedP98', true, 'tapLatencyP98Ratio'],

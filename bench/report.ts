@@ -50,7 +50,7 @@ const TIMED_ROWS: [string, Figure, string, boolean][] = [
   ['cold start: layout shift', 'cls', '', false],
   ['cold start: first tap while loading', 'firstTap', 'ms', true],
   ['cold start: dead window', 'deadWindow', 'ms', true],
-  ["new user: first tap onto each tab, the slowest", 'newUserFirstTaps', 'ms', true],
+  ['new user: first taps onto each tab, their mean', 'newUserFirstTaps', 'ms', true],
   ['new user: later taps, p50', 'newUserLaterTaps', 'ms', true],
   ['warm start: first contentful paint', 'warmFcp', 'ms', true],
   ['tap latency, presented: p50', 'presentedP50', 'ms', true],

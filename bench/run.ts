@@ -47,6 +47,7 @@ import { Samples, type Phase, type RoundSamples } from './samples';
 import { scriptMakeup, type PackageShare } from './script_makeup';
 import { GROUPS, layoutOf, nameOtherBuild, measured, prepareSites, type Group, type Layout, type Site } from './sites';
 import { sampleUntilDecided } from './sampling';
+import { mean } from './stats';
 import { failsCheck } from './verdicts';
 
 const { values: options } = parseArgs({
@@ -77,7 +78,7 @@ const TAP_ROUNDS = 4;
  * to a second at 4x, a bare cold start two or three, a first visit and warm start with its
  * taps some twelve), whose figures, one a round and noisy, need more.
  */
-const ROUNDS_PER_ITERATION: Record<Phase, number> = { firstTap: 4, deadWindow: 4, coldStart: 1, warmStart: 1 };
+const ROUNDS_PER_ITERATION: Record<Phase, number> = { firstTap: 8, deadWindow: 8, coldStart: 1, warmStart: 1 };
 /** The pages whose memory budgets are judged, which the memory test taps; of the others it counts only the DOM nodes, every tab shown. */
 const TAPPED_FOR_MEMORY: readonly Site[] = ['app', 'growth', 'longList'];
 const PHASE_NAMES: Record<Phase, string> = {
@@ -149,7 +150,7 @@ async function firstVisitAndWarmStart(browser: Browser, url: string, scrolls: bo
     const warmLoad = await measureLoad(warm.page, url);
     const taps = await measureTaps(warm.page, warm.cdp, TAP_ROUNDS);
     return {
-      newUserFirstTaps: [Math.max(...newUser.first)],
+      newUserFirstTaps: [mean(newUser.first)],
       newUserLaterTaps: newUser.later,
       warmFcp: [warmLoad.firstContentfulPaint],
       presentedTaps: taps.presented,

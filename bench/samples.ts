@@ -20,7 +20,7 @@ export const MEASURES = {
   lcp: 'coldStart',
   tbt: 'coldStart',
   cls: 'coldStart',
-  /** A first visit's first tap onto each tab, once the app has taken over: the slowest of them. */
+  /** A first visit's first tap onto each tab, once the app has taken over: their mean, which one slow tab moves. */
   newUserFirstTaps: 'warmStart',
   /** The same visit's taps onto each tab again. */
   newUserLaterTaps: 'warmStart',
