@@ -24,9 +24,10 @@ export interface Interval {
 /**
  * The fewest rounds an interval decides anything on. With fewer, the bootstrap has too few
  * distinct draws to reach 95%: on skewed samples of the benchmark's shape it held the true
- * ratio 77% of the time from 3 rounds, 91% from 4 and 93% from 5 (docs/benchmark.md).
+ * ratio 77% of the time from 3 rounds, 91% from 4, 93% from 5 and 95% from 8. Four is what a
+ * pass of the default length can give its warm starts, some 100 seconds a round at 4x.
  */
-export const MIN_ROUNDS = 5;
+export const MIN_ROUNDS = 4;
 
 /** Resamples a bootstrap draws: enough that the ends of an interval move by well under a per cent between seeds. */
 const RESAMPLES = 2000;

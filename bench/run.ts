@@ -43,7 +43,7 @@ import {
   type Memory,
 } from './report';
 import { machine, measuredCommit, resultsPage } from './results_file';
-import { Samples, type Phase, type RoundSamples } from './samples';
+import { Samples, type Figure, type Phase, type RoundSamples } from './samples';
 import { scriptMakeup, type PackageShare } from './script_makeup';
 import { GROUPS, layoutOf, nameOtherBuild, measured, prepareSites, type Group, type Layout, type Site } from './sites';
 import { sampleUntilDecided } from './sampling';
@@ -78,7 +78,7 @@ const TAP_ROUNDS = 4;
  * to a second at 4x, a bare cold start two or three, a first visit and warm start with its
  * taps some twelve), whose figures, one a round and noisy, need more.
  */
-const ROUNDS_PER_ITERATION: Record<Phase, number> = { firstTap: 8, deadWindow: 8, coldStart: 1, warmStart: 1 };
+const ROUNDS_PER_ITERATION: Record<Phase, number> = { firstTap: 6, deadWindow: 6, coldStart: 1, warmStart: 1 };
 /** The pages whose memory budgets are judged, which the memory test taps; of the others it counts only the DOM nodes, every tab shown. */
 const TAPPED_FOR_MEMORY: readonly Site[] = ['app', 'growth', 'longList'];
 const PHASE_NAMES: Record<Phase, string> = {
@@ -155,7 +155,7 @@ async function firstVisitAndWarmStart(browser: Browser, url: string, scrolls: bo
       warmFcp: [warmLoad.firstContentfulPaint],
       presentedTaps: taps.presented,
       eventTimingTaps: taps.eventTiming,
-      scrollFrames: scrolls ? await measureScroll(warm.page, warm.cdp) : [],
+      ...(scrolls ? { scrollFrames: await measureScroll(warm.page, warm.cdp) } : {}),
     };
   } finally {
     await context.close();
@@ -223,11 +223,12 @@ try {
   const scripts: Partial<Record<Site, Set<string>>> = {};
 
   /** One round of a phase on one page. */
-  const measureRound = async (phase: Phase, site: Site): Promise<RoundSamples> => {
+  const measureRound = async (phase: Phase, site: Site, needs: (figure: Figure) => boolean): Promise<RoundSamples> => {
     const { url } = servers[site];
     if (phase === 'firstTap') return { firstTap: [await tapWhileLoading(running, url, measureFirstTap)] };
     if (phase === 'deadWindow') return { deadWindow: [await tapWhileLoading(running, url, measureDeadWindow)] };
-    if (phase === 'warmStart') return firstVisitAndWarmStart(running, url, SCROLLED.includes(site));
+    // The scroll, some four seconds a grown page, only until its goals are decided.
+    if (phase === 'warmStart') return firstVisitAndWarmStart(running, url, SCROLLED.includes(site) && needs('scrollP95'));
     const cold = await measureBareColdStart(chromiumPath, url, cpuSlowdown);
     (bytes[site] ??= []).push(cold.bytes);
     cold.scripts.forEach((script) => (scripts[site] ??= new Set()).add(script));

@@ -61,13 +61,16 @@ export class Samples {
   private readonly bySite = new Map<Site, Map<Measure, number[][]>>();
   private readonly roundCounts = new Map<string, number>();
 
-  /** Adds a page's round of a phase: every measure the phase takes, an empty list for one it took nothing of. */
+  /**
+   * Adds a page's round of a phase: each measure the round took (a round may leave out one
+   * already decided, as a warm start its scroll), an empty list for one it took nothing of.
+   */
   add(site: Site, phase: Phase, round: RoundSamples): void {
     const measures = this.bySite.get(site) ?? new Map<Measure, number[][]>();
     this.bySite.set(site, measures);
-    for (const measure of Object.keys(MEASURES) as Measure[]) {
-      if (MEASURES[measure] !== phase) continue;
-      measures.set(measure, [...(measures.get(measure) ?? []), round[measure] ?? []]);
+    for (const [measure, taken] of Object.entries(round) as [Measure, number[]][]) {
+      if (MEASURES[measure] !== phase) throw new Error(`the ${phase} phase takes no ${measure}`);
+      measures.set(measure, [...(measures.get(measure) ?? []), taken]);
     }
     this.roundCounts.set(`${site} ${phase}`, this.rounds(site, phase) + 1);
   }
@@ -88,6 +91,11 @@ export class Samples {
   /** Whether the page has any sample of the figure (the shell scrolls nothing). */
   has(site: Site, figure: Figure): boolean {
     return this.roundsOf(site, figure).some((round) => round.length > 0);
+  }
+
+  /** The rounds that took the figure's measure. */
+  roundsWith(site: Site, figure: Figure): number {
+    return this.roundsOf(site, figure).length;
   }
 
   /** Every sample of a measure, over the rounds. */
