@@ -48,7 +48,8 @@ const SCROLLED: readonly Site[] = GROUPS.grown.sites;
  * Cold starts of each kind tapped while loading, a run: each gives one figure, one tap or
  * one window, which lands on whatever the loading page is doing at that moment; a run takes
  * the median of these. Each is half a second at 4x; with three a run, the median of a
- * run's dead windows still left a verdict to chance (docs/benchmark.md).
+ * run's dead windows still left a verdict to chance
+ * (docs/decisions/0026-dead-window-of-seven-cold-starts.md).
  */
 const TAPPED_COLD_STARTS = 7;
 /** Rounds of taps over the four tabs in each run's warm start. */
