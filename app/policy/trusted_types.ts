@@ -1,4 +1,4 @@
-import { serviceWorkerUrl } from '../offline_copy/service_worker';
+import { serviceWorkerUrl } from '../offline_copy/service_worker.ts';
 
 // The page's policy requires Trusted Types for every sink that turns a string into script
 // (plugins/security_policy.ts): innerHTML and its kin, eval, a script's or a worker's URL.
