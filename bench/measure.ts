@@ -126,6 +126,41 @@ export async function measureTaps(page: Page, cdp: CDPSession, rounds: number): 
   };
 }
 
+/**
+ * Runs in the page: whether the app has taken the page over from its first script
+ * (app/first_frame/early_taps.js), which React has done for the bar once every item holds
+ * the props React keeps on the elements it has hydrated. A page with no such script (a
+ * floor) is its own from the start.
+ */
+function takenOver(): boolean {
+  if (!('earlyTaps' in window)) return true;
+  return [...document.querySelectorAll('nav button')].every((item) => Object.keys(item).some((key) => key.startsWith('__reactProps$')));
+}
+
+/**
+ * A new user's first visit (no offline copy, caches empty): from the moment the app has
+ * taken the page over, a tap onto each tab in turn every 300 ms, ending on the first, and
+ * a round again. The latency of each tap as presented: the first round's, onto each tab
+ * for the first time, and the second's.
+ */
+export async function measureNewUserTaps(page: Page, cdp: CDPSession, url: string): Promise<{ first: number[]; later: number[] }> {
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForFunction(takenOver, undefined, { polling: 50, timeout: NEVER_MS });
+  const centres = await itemCentres(page);
+  const trace = await traceTaps(page, cdp, async () => {
+    for (let round = 0; round < 2; round++) {
+      for (let step = 1; step <= centres.length; step++) {
+        await page.touchscreen.tap(centres[step % centres.length].x, centres[step % centres.length].y);
+        await page.waitForTimeout(300);
+      }
+    }
+    await page.waitForTimeout(500);
+  });
+  const latencies = presentedTapLatencies(trace);
+  if (latencies.length !== 2 * centres.length) throw new Error(`${url}: ${latencies.length} of ${2 * centres.length} taps reached the page`);
+  return { first: latencies.slice(0, centres.length), later: latencies.slice(centres.length) };
+}
+
 /** What the page tells of itself through observe_answers.js, in the order it happens. */
 type Report =
   | { kind: 'bar'; at: number; items: { tab: string; x: number; y: number }[] }

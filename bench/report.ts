@@ -1,178 +1,98 @@
-// The benchmark's figures: each page's, run by run and over the runs, the ratios between
-// the pages, the tables that show them, the chart of the shell's taps, and the check of the goals.
+// The benchmark's report: each group's table of figures with the intervals of its ratios,
+// the chart of the shell's taps, the verdict on every goal, and, against another build, on
+// every figure compared.
 import { tapChart } from './chart';
 import type { BuildSize } from './build_size';
+import { COMPARED, goalsOf, type Limit, type Profile, type ProfileGoals, type TimedGoal, type TimedGoals } from './goals';
+import type { Interval } from './interval';
 import type { ByteKind, measureMemory } from './measure';
 import type { PackageShare } from './script_makeup';
-import { GROUPS, measured, pairKey, type Group, type Site } from './sites';
-import { mean, median, percentile, ratio } from './stats';
+import type { Figure, Samples } from './samples';
+import { GROUPS, LABELS, measured, type Group, type Layout, type Site } from './sites';
+import { median } from './stats';
+import { compare, judge, roundsToDecide, type Comparison, type GoalVerdict } from './verdicts';
 
-const LABELS: Record<Site, string> = {
-  app: 'app',
-  lookFloor: 'look floor',
-  bareFloor: 'bare floor',
-  growth: 'growth',
-  growthFloor: 'growth floor',
-  longList: 'long list',
-  longListFloor: 'long-list floor',
-};
+/** A page's memory test, and the taps it made: none for a page with no memory budget. */
+export type Memory = Awaited<ReturnType<typeof measureMemory>> & { taps: number };
+const BYTE_KINDS: ByteKind[] = ['html', 'script', 'style', 'font', 'other'];
 type ShellSite = (typeof GROUPS.shell.sites)[number];
 const COLOURS: Record<ShellSite, string> = { app: '#e040fb', lookFloor: '#7e57c2', bareFloor: '#9e9e9e' };
-const BYTE_KINDS: ByteKind[] = ['html', 'script', 'style', 'font', 'other'];
 
-/** One page's figures from one run. */
-export interface RunFigures {
-  fcp: number;
-  lcp: number;
-  tbt: number;
-  cls: number;
-  /** Infinity when no tap is answered. */
-  firstTap: number;
-  deadWindow: number;
-  warmFcp: number;
-  /** Event Timing's latency of each tap of the warm start, in its 8 ms steps. */
-  taps: number[];
-  /** The same taps, to the presentation of the frame that shows each one's change (presented_taps.ts). */
-  presentedTaps: number[];
-  bytes: Record<ByteKind, number>;
-  /** The path of every script the cold start fetched. */
-  scripts: string[];
-  /** The intervals between the frames of a touch scroll through Search, top to end, in a grown build; none in the shell's. */
-  scrollFrames: number[];
+/** bench/budgets.json */
+export interface Budgets extends Record<Profile, ProfileGoals> {
+  coldStartScriptKB: number;
+  domNodeGrowthAfterTaps: number;
+  domNodesToContentFloorRatio: number;
+  heapGrowthAfterTapsKB: number;
+  compressedScriptKB: number;
+  buildTotalKB: number;
 }
 
-/** The figures taken from each run, the tap figures among them from that run's taps. */
-function figuresOf(run: RunFigures) {
-  const { fcp, lcp, tbt, cls, firstTap, deadWindow, warmFcp } = run;
-  const { taps, presentedTaps, scrollFrames } = run;
-  return {
-    fcp,
-    lcp,
-    tbt,
-    cls,
-    firstTap,
-    deadWindow,
-    warmFcp,
-    presentedP50: percentile(presentedTaps, 50),
-    presentedP98: percentile(presentedTaps, 98),
-    presentedMean: mean(presentedTaps),
-    tapP50: percentile(taps, 50),
-    tapP98: percentile(taps, 98),
-    tapMean: mean(taps),
-    scrollP95: percentile(scrollFrames, 95),
-  };
-}
-type Figure = keyof ReturnType<typeof figuresOf>;
-type Memory = Awaited<ReturnType<typeof measureMemory>>;
-
-function byFigure(runs: RunFigures[]): Record<Figure, number[]> {
-  const figures = runs.map(figuresOf);
-  return Object.fromEntries(Object.keys(figures[0]).map((figure) => [figure, figures.map((run) => run[figure as Figure])])) as Record<
-    Figure,
-    number[]
-  >;
-}
-
-function summariseSite(runs: RunFigures[], { before, after }: Memory) {
-  return {
-    /** Every figure, run by run. */
-    runs: byFigure(runs),
-    /** Every tap of every run, by Event Timing and as presented. */
-    taps: runs.flatMap((run) => run.taps),
-    presentedTaps: runs.flatMap((run) => run.presentedTaps),
-    bytes: Object.fromEntries(BYTE_KINDS.map((kind) => [kind, median(runs.map((run) => run.bytes[kind]))])) as Record<ByteKind, number>,
-    memory: {
-      heapAfterLoad: before.heap,
-      heapGrowth: after.heap - before.heap,
-      pageObjectsGrowth: after.pageObjects - before.pageObjects,
-      nodesEveryTabShown: before.nodes,
-      nodeGrowth: after.nodes - before.nodes,
-    },
-  };
-}
-
-/** The figures of every site of `groups`, and each pair's ratios, keyed by pairKey(). */
-export function summarise(groups: readonly Group[], runs: Partial<Record<Site, RunFigures[]>>, memory: Partial<Record<Site, Memory>>) {
-  const sites: Partial<Record<Site, ReturnType<typeof summariseSite>>> = {};
-  const ratios: Record<string, Record<Figure, number[]>> = {};
-  for (const group of groups) {
-    for (const site of GROUPS[group].sites) sites[site] = summariseSite(measured(runs, site), measured(memory, site));
-    // Each ratio run by run, between pages measured side by side, so that a run the machine
-    // slowed as a whole counts as one ratio rather than tipping a figure pooled over the runs.
-    for (const [a, b] of GROUPS[group].pairs) {
-      const [of, to] = [measured(sites, a).runs, measured(sites, b).runs];
-      ratios[pairKey(a, b)] = Object.fromEntries(
-        (Object.keys(of) as Figure[]).map((figure) => [figure, of[figure].map((value, run) => ratio(value, to[figure][run]))]),
-      ) as Record<Figure, number[]>;
-    }
-  }
-  return { groups, sites, ratios };
-}
-export type Summary = ReturnType<typeof summarise>;
-
-/** The ratios of `of` to `to`, run by run. */
-function pairRatios({ ratios }: Summary, of: Site, to: Site): Record<Figure, number[]> {
-  const found = ratios[pairKey(of, to)];
-  if (!found) throw new Error(`the run has no ratios of ${of} to ${to}`);
-  return found;
+/** What a pass measured besides the timed samples: each page's bytes (a median over its cold starts) and its memory test. */
+export interface Measured {
+  readonly samples: Samples;
+  readonly bytes: Partial<Record<Site, Record<ByteKind, number>>>;
+  readonly memory?: Partial<Record<Site, Memory>>;
 }
 
 const format = (value: number, unit: string) =>
-  value === Infinity ? 'never' : `${Number.isInteger(value) ? value : value.toFixed(unit === '' ? 3 : 1)}${unit ? ` ${unit}` : ''}`;
-const oneDecimal = (value: number) => (Number.isFinite(value) ? value.toFixed(1) : 'never');
-const times = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)}x` : '');
+  Number.isNaN(value) ? '' : value === Infinity ? 'never' : `${Number.isInteger(value) ? value : value.toFixed(unit === '' ? 3 : 1)}${unit ? ` ${unit}` : ''}`;
+const times = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)}x` : value === Infinity ? 'never' : '');
+/** An interval as the report writes it: its estimate, then its ends. */
+export const withInterval = ({ estimate, low, high }: Interval, shown: (value: number) => string) =>
+  `${shown(estimate)} (${shown(low)} to ${shown(high)})`;
 
-/** Timed rows: [name, figure, unit, the figure whose mean goes beside it, whether a ratio means anything]. */
-const TIMED_ROWS: [string, Figure, string, Figure | undefined, boolean][] = [
-  ['cold start: first contentful paint', 'fcp', 'ms', undefined, true],
-  ['cold start: largest contentful paint', 'lcp', 'ms', undefined, true],
-  ['cold start: total blocking time', 'tbt', 'ms', undefined, false],
-  ['cold start: layout shift', 'cls', '', undefined, false],
-  ['cold start: first tap (mean)', 'firstTap', 'ms', 'firstTap', true],
-  ['cold start: dead window (mean)', 'deadWindow', 'ms', 'deadWindow', true],
-  ['warm start: first contentful paint', 'warmFcp', 'ms', undefined, true],
-  ['tap latency, presented: p50 (mean)', 'presentedP50', 'ms', 'presentedMean', true],
-  ['tap latency, presented: p98', 'presentedP98', 'ms', undefined, true],
-  ['tap latency, Event Timing: p50 (mean)', 'tapP50', 'ms', 'tapMean', true],
-  ['tap latency, Event Timing: p98', 'tapP98', 'ms', undefined, true],
-  ['scroll by touch, top to end: frame interval p95', 'scrollP95', 'ms', undefined, true],
+/** Timed rows: [name, figure, unit, whether a ratio means anything]. */
+const TIMED_ROWS: [string, Figure, string, boolean][] = [
+  ['cold start: first contentful paint', 'fcp', 'ms', true],
+  ['cold start: largest contentful paint', 'lcp', 'ms', true],
+  ['cold start: total blocking time', 'tbt', 'ms', false],
+  ['cold start: layout shift', 'cls', '', false],
+  ['cold start: first tap while loading', 'firstTap', 'ms', true],
+  ['cold start: dead window', 'deadWindow', 'ms', true],
+  ['new user: first taps onto each tab, their mean', 'newUserFirstTaps', 'ms', true],
+  ['new user: later taps, p50', 'newUserLaterTaps', 'ms', true],
+  ['warm start: first contentful paint', 'warmFcp', 'ms', true],
+  ['tap latency, presented: p50', 'presentedP50', 'ms', true],
+  ['tap latency, presented: p98', 'presentedP98', 'ms', true],
+  ['tap latency, Event Timing: p50', 'tapP50', 'ms', true],
+  ['tap latency, Event Timing: p98', 'tapP98', 'ms', true],
+  ['scroll by touch, top to end: frame interval p95', 'scrollP95', 'ms', true],
 ];
 
 /**
- * A group's figures as a markdown table: each timed figure is the median over the runs,
- * with its mean beside it for the taps; each timed ratio is the median of the runs' own
- * ratios, which is what `--check` judges.
+ * A group's figures as a Markdown table: each page's figure over every round, and each
+ * ratio with its 95% interval, in brackets.
  */
-export function figureTable(summary: Summary, group: Group, taps: number): string {
-  const { sites: siteList, pairs } = GROUPS[group];
-  const site = (name: Site) => measured(summary.sites, name);
-  const head = ['measure', ...siteList.map((name) => LABELS[name]), ...pairs.map(([a, b]) => `${LABELS[a]} / ${LABELS[b]}`)];
+export function figureTable({ samples, bytes, memory }: Measured, { sites, pairs }: Layout, taps: number): string {
+  const head = ['measure', 'rounds', ...sites.map((name) => LABELS[name]), ...pairs.map(([a, b]) => `${LABELS[a]} / ${LABELS[b]}`)];
   // A figure no page of the group has (the shell scrolls nothing) is left out.
-  const rows = TIMED_ROWS.filter(([, figure]) => siteList.some((name) => !Number.isNaN(median(site(name).runs[figure])))).map(([name, figure, unit, meanOf, ratioShown]) => {
-    const cell = (of: Site) => {
-      const shown = format(median(site(of).runs[figure]), unit);
-      return meanOf ? `${shown} (${oneDecimal(mean(site(of).runs[meanOf]))})` : shown;
-    };
-    const ratioCell = (of: Site, to: Site) => {
-      const ratios = pairRatios(summary, of, to);
-      return !ratioShown ? '' : meanOf ? `${times(median(ratios[figure]))} (${times(median(ratios[meanOf]))})` : times(median(ratios[figure]));
-    };
-    return [name, ...siteList.map(cell), ...pairs.map(([a, b]) => ratioCell(a, b))];
-  });
+  const rows = TIMED_ROWS.filter(([, figure]) => sites.some((site) => samples.has(site, figure))).map(([name, figure, unit, ratioShown]) => [
+    name,
+    String(samples.own(sites[0], figure).rounds),
+    ...sites.map((site) => format(samples.own(site, figure).estimate, unit)),
+    ...pairs.map(([a, b]) => (ratioShown ? withInterval(samples.ratio(a, b, figure), times) : '')),
+  ]);
   const plain = (name: string, unit: string, value: (of: Site) => number) => [
     name,
-    ...siteList.map((of) => format(value(of), unit)),
+    '',
+    ...sites.map((of) => format(value(of), unit)),
     ...pairs.map(([a, b]) => (value(b) > 0 ? times(value(a) / value(b)) : '')),
   ];
-  const KB = (bytes: number) => bytes / 1024;
-  rows.push(
-    ...BYTE_KINDS.map((kind) => plain(`cold start bytes: ${kind}`, 'KB', (of) => KB(site(of).bytes[kind]))),
-    plain('JS heap after load', 'KB', (of) => KB(site(of).memory.heapAfterLoad)),
-    plain(`JS heap growth after ${taps} taps`, 'KB', (of) => KB(site(of).memory.heapGrowth)),
-    plain(`  the page's own JS objects`, 'KB', (of) => KB(site(of).memory.pageObjectsGrowth)),
-    plain('DOM nodes, every tab shown', '', (of) => site(of).memory.nodesEveryTabShown),
-    plain(`DOM node growth after ${taps} taps`, '', (of) => site(of).memory.nodeGrowth),
-  );
+  const KB = (count: number) => count / 1024;
+  rows.push(...BYTE_KINDS.map((kind) => plain(`cold start bytes: ${kind}`, 'KB', (of) => KB(measured(bytes, of)[kind]))));
+  if (memory) {
+    const of = (site: Site) => measured(memory, site);
+    /** What grows with the taps, of a page the memory test tapped. */
+    const growth = (site: Site, grown: (test: Memory) => number) => (of(site).taps > 0 ? grown(of(site)) : NaN);
+    rows.push(
+      plain('JS heap after load', 'KB', (site) => KB(of(site).before.heap)),
+      plain(`JS heap growth after ${taps} taps`, 'KB', (site) => KB(growth(site, ({ before, after }) => after.heap - before.heap))),
+      plain(`  the page's own JS objects`, 'KB', (site) => KB(growth(site, ({ before, after }) => after.pageObjects - before.pageObjects))),
+      plain('DOM nodes, every tab shown', '', (site) => of(site).before.nodes),
+      plain(`DOM node growth after ${taps} taps`, '', (site) => growth(site, ({ before, after }) => after.nodes - before.nodes)),
+    );
+  }
   const align = ['---', ...head.slice(1).map(() => '---:')];
   return [head, align, ...rows].map((row) => `| ${row.join(' | ')} |`).join('\n');
 }
@@ -190,139 +110,132 @@ export function makeupTable(makeup: PackageShare[]): string {
   ].join('\n');
 }
 
-/** The phones the benchmark runs as: a mid-range one, CPU 4x slower, and a slower one, 6x. */
-export type Profile = 'midRange' | 'slowerPhone';
-
-/** One profile's timed goals for a page against another; a goal it leaves out is not judged on it. Every profile judges the taps. */
-type TimedGoals = Partial<
-  Record<
-    | 'firstContentfulPaintRatio'
-    | 'largestContentfulPaintRatio'
-    | 'totalBlockingTimeMs'
-    | 'layoutShift'
-    | 'firstTapRatio'
-    | 'deadWindowRatio'
-    | 'scrollFrameP95Ratio',
-    number
-  >
-> & { tapLatencyP50Ratio: number; tapLatencyP98Ratio: number };
+/** A goal's level, or a guard's. */
+export const levelOf = (limit: Limit) => (typeof limit === 'number' ? limit : limit.guard);
 
 /**
- * A profile's goals: the shell's against the look floor, the grown builds' each against its
- * content floor, and the long list's against the growth build, what the list's length costs.
+ * Every tap of the pass as presented, page by page, with each page's p50 and p98, and the
+ * app's limits: the goals' ratios times the floor with the look's.
  */
-type ProfileGoals = TimedGoals & { grown: TimedGoals; longListToGrowth: TimedGoals };
-
-/** bench/budgets.json */
-export interface Budgets extends Record<Profile, ProfileGoals> {
-  coldStartScriptKB: number;
-  domNodeGrowthAfterTaps: number;
-  domNodesToContentFloorRatio: number;
-  heapGrowthAfterTapsKB: number;
-  compressedScriptKB: number;
-  buildTotalKB: number;
-}
-
-/**
- * Every tap of the run as presented, page by page, with each page's p50 and p98 as the
- * table has them, and the app's limits: the goals' ratios times the floor with the look's.
- */
-export function tapLatencyChart({ sites }: Summary, title: string, goals: TimedGoals): string {
-  const figure = (site: Site, name: 'presentedP50' | 'presentedP98') => median(measured(sites, site).runs[name]);
+export function tapLatencyChart(samples: Samples, title: string, goals: TimedGoals): string {
+  const figure = (site: Site, name: 'presentedP50' | 'presentedP98') => samples.own(site, name).estimate;
+  const [p50Limit, p98Limit] = [levelOf(goals.tapLatencyP50Ratio), levelOf(goals.tapLatencyP98Ratio)];
   return tapChart(
     title,
     GROUPS.shell.sites.map((site) => ({
       label: LABELS[site],
       colour: COLOURS[site],
-      taps: measured(sites, site).presentedTaps,
+      taps: samples.pooled(site, 'presentedTaps'),
       p50: figure(site, 'presentedP50'),
       p98: figure(site, 'presentedP98'),
       limits:
         site === 'app'
           ? [
-              { label: 'p50 limit', ms: goals.tapLatencyP50Ratio * figure('lookFloor', 'presentedP50') },
-              { label: 'p98 limit', ms: goals.tapLatencyP98Ratio * figure('lookFloor', 'presentedP98') },
+              { label: 'p50 limit', ms: p50Limit * figure('lookFloor', 'presentedP50') },
+              { label: 'p98 limit', ms: p98Limit * figure('lookFloor', 'presentedP98') },
             ]
           : undefined,
     })),
-    `p50, p98: the median of the runs' own. Limits: ${goals.tapLatencyP50Ratio}x and ${goals.tapLatencyP98Ratio}x the look floor's ` +
-      "(--check takes each run's ratio, and their median).",
+    `p50, p98: over every round's taps. Limits: ${p50Limit}x and ${p98Limit}x the look floor's (--check judges each ratio's interval).`,
   );
 }
 
-/** A page's timed goals against another page, each with its figure run by run and its limit. */
-function timedGoals(summary: Summary, site: Site, floor: Site, goals: TimedGoals): [string, number[], number | undefined][] {
-  const [runs, ratio] = [measured(summary.sites, site).runs, pairRatios(summary, site, floor)];
-  const versus = `${LABELS[site]} / ${LABELS[floor]}`;
+/** The timed goals of a profile for the groups measured. */
+export function timedGoals(groups: readonly Group[], budgets: Budgets, profile: Profile): TimedGoal[] {
+  const { grown, longListToGrowth, ...shell } = budgets[profile];
   return [
-    [`first contentful paint, ${versus}`, ratio.fcp, goals.firstContentfulPaintRatio],
-    [`largest contentful paint, ${versus}`, ratio.lcp, goals.largestContentfulPaintRatio],
-    [`total blocking time of the bare cold start, ${LABELS[site]}, ms`, runs.tbt, goals.totalBlockingTimeMs],
-    [`layout shift, ${LABELS[site]}`, runs.cls, goals.layoutShift],
-    [`first tap, ${versus}`, ratio.firstTap, goals.firstTapRatio],
-    [`dead window, ${versus}`, ratio.deadWindow, goals.deadWindowRatio],
-    [`tap latency p50 as presented, ${versus}`, ratio.presentedP50, goals.tapLatencyP50Ratio],
-    [`tap latency p98 as presented, ${versus}`, ratio.presentedP98, goals.tapLatencyP98Ratio],
-    [`scroll frame interval p95, ${versus}`, ratio.scrollP95, goals.scrollFrameP95Ratio],
+    ...(groups.includes('shell') ? goalsOf('app', 'lookFloor', shell) : []),
+    ...(groups.includes('grown')
+      ? [...goalsOf('growth', 'growthFloor', grown), ...goalsOf('longList', 'longListFloor', grown), ...goalsOf('longList', 'growth', longListToGrowth)]
+      : []),
   ];
 }
 
-/** A page's memory budgets: what grows with the taps. */
-function memoryBudgets({ sites }: Summary, site: Site, budgets: Budgets): [string, number, number][] {
-  const { memory } = measured(sites, site);
-  return [
-    [`DOM node growth after taps, ${LABELS[site]}`, memory.nodeGrowth, budgets.domNodeGrowthAfterTaps],
-    [`JS heap growth after taps, the page's own objects, ${LABELS[site]}, KB`, memory.pageObjectsGrowth / 1024, budgets.heapGrowthAfterTapsKB],
-  ];
-}
+export const intervalOf = (samples: Samples, { site, to, figure }: { site: Site; to?: Site; figure: Figure }) =>
+  to ? samples.ratio(site, to, figure) : samples.own(site, figure);
 
-/** A goal's verdict: whether the figure is over its limit, and a line that says so with the figures. */
-export interface Verdict {
-  readonly over: boolean;
+/** A verdict and the line that gives it with its figures. */
+export interface Verdict<Kind extends string = GoalVerdict> {
+  readonly verdict: Kind;
   readonly line: string;
 }
 
+const shown = (value: number) => (Number.isFinite(value) ? value.toFixed(3) : 'never');
+
+/** A timed goal's verdict, on its interval. */
+export function judgeTimed(goal: TimedGoal, interval: Interval): Verdict {
+  const verdict = judge(interval, goal.limit);
+  const needed = verdict === 'undecided' ? roundsToDecide(interval, goal.limit) : undefined;
+  const deciding = verdict !== 'undecided' ? '' : needed ? `; about ${needed} rounds would decide it` : '; its estimate sits on the limit';
+  const kind = goal.guard ? `guard ${goal.limit}: ${goal.guard}` : `goal ${goal.limit}`;
+  return { verdict, line: `${goal.name}: ${withInterval(interval, shown)} (${kind}; ${interval.rounds} rounds${deciding})` };
+}
+
+/** A page's memory budgets: what grows with the taps. */
+function memoryBudgets(memory: Partial<Record<Site, Memory>>, site: Site, budgets: Budgets): [string, number, number][] {
+  const { before, after } = measured(memory, site);
+  return [
+    [`DOM node growth after taps, ${LABELS[site]}`, after.nodes - before.nodes, budgets.domNodeGrowthAfterTaps],
+    [`JS heap growth after taps, the page's own objects, ${LABELS[site]}, KB`, (after.pageObjects - before.pageObjects) / 1024, budgets.heapGrowthAfterTapsKB],
+  ];
+}
+
 /**
- * Judges every goal of the profile in bench/budgets.json for the groups measured, and the
- * sizes, one verdict each. A timed goal is judged on the median
- * over the runs, of a page's figure or of its ratio to its floor (the shell's app to the
- * floor with the look, a grown build to its content floor), and each run's value is
- * printed beside it. The tap goals are judged on the taps as presented.
+ * Judges every goal of the profile in bench/budgets.json for the groups measured: each
+ * timed goal on its interval, each budget on its one figure (the sizes, and the memory
+ * test's, which a pass runs once).
  */
-export function judgeGoals(summary: Summary, build: BuildSize, budgets: Budgets, profile: Profile): Verdict[] {
-  const { grown, longListToGrowth, ...shell } = budgets[profile];
-  const timed: [string, number[], number | undefined][] = [];
+export function judgeGoals(
+  { samples, bytes, memory = {} }: Measured,
+  groups: readonly Group[],
+  build: BuildSize,
+  budgets: Budgets,
+  profile: Profile,
+): Verdict[] {
   const single: [string, number, number][] = [
     ['compressed script, KB', build.compressedScriptBytes / 1024, budgets.compressedScriptKB],
     ['build in all, KB', build.totalBytes / 1024, budgets.buildTotalKB],
   ];
-  if (summary.groups.includes('shell')) {
-    timed.push(...timedGoals(summary, 'app', 'lookFloor', shell));
-    single.push(['cold start script, app, KB', measured(summary.sites, 'app').bytes.script / 1024, budgets.coldStartScriptKB], ...memoryBudgets(summary, 'app', budgets));
+  if (groups.includes('shell')) {
+    single.push(['cold start script, app, KB', measured(bytes, 'app').script / 1024, budgets.coldStartScriptKB], ...memoryBudgets(memory, 'app', budgets));
   }
-  if (summary.groups.includes('grown')) {
+  if (groups.includes('grown')) {
     for (const [site, floor] of [['growth', 'growthFloor'], ['longList', 'longListFloor']] as const) {
-      timed.push(...timedGoals(summary, site, floor, grown));
-      const nodes = (of: Site) => measured(summary.sites, of).memory.nodesEveryTabShown;
-      single.push(...memoryBudgets(summary, site, budgets), [
+      const nodes = (of: Site) => measured(memory, of).before.nodes;
+      single.push(...memoryBudgets(memory, site, budgets), [
         `DOM nodes with every tab shown, ${LABELS[site]} / ${LABELS[floor]}`,
         nodes(site) / nodes(floor),
         budgets.domNodesToContentFloorRatio,
       ]);
     }
-    timed.push(...timedGoals(summary, 'longList', 'growth', longListToGrowth));
   }
-  // A tap never answered makes a figure Infinity: over any limit.
-  const isOver = (value: number, limit: number) => !(value <= limit);
-  const shown = (value: number) => (Number.isFinite(value) ? value.toFixed(3) : 'never');
   return [
-    ...timed
-      .filter((goal): goal is [string, number[], number] => goal[2] !== undefined)
-      .map(([name, runs, limit]) => {
-        const value = median(runs);
-        const each = runs.map((run) => (Number.isFinite(run) ? run.toFixed(2) : 'never')).join(' ');
-        return { over: isOver(value, limit), line: `${name}: ${shown(value)} (goal ${limit}; runs: ${each})` };
-      }),
-    ...single.map(([name, value, limit]) => ({ over: isOver(value, limit), line: `${name}: ${shown(value)} (budget ${limit})` })),
+    ...timedGoals(groups, budgets, profile).map((goal) => judgeTimed(goal, intervalOf(samples, goal))),
+    // A figure that is Infinity (never answered) or NaN is over any budget.
+    ...single.map(([name, value, limit]): Verdict => ({ verdict: value <= limit ? 'met' : 'missed', line: `${name}: ${shown(value)} (budget ${limit})` })),
   ];
+}
+
+/** Each figure compared against the other build, for the pairs of the groups measured. */
+export function comparisons(layouts: readonly Layout[]) {
+  return layouts.flatMap(({ pairs }) =>
+    pairs.flatMap(([site, to]) =>
+      COMPARED.map((figure) => ({ name: `${TIMED_ROWS.find(([, row]) => row === figure)?.[0]}, ${LABELS[site]} / ${LABELS[to]}`, figure, site, to })),
+    ),
+  );
+}
+
+/** The verdict on each figure compared against the other build, that a page shows. */
+export function compareAll(samples: Samples, layouts: readonly Layout[]): Verdict<Comparison>[] {
+  return comparisons(layouts)
+    .filter(({ site, figure }) => samples.has(site, figure))
+    .map(({ name, ...compared }) => {
+      const interval = intervalOf(samples, compared);
+      return { verdict: compare(interval), line: `${name}: ${withInterval(interval, times)} (${interval.rounds} rounds)` };
+    });
+}
+
+/** A page's bytes by kind over its cold starts: the median of each. */
+export function medianBytes(rounds: Record<ByteKind, number>[]): Record<ByteKind, number> {
+  return Object.fromEntries(BYTE_KINDS.map((kind) => [kind, median(rounds.map((round) => round[kind]))])) as Record<ByteKind, number>;
 }

@@ -23,8 +23,19 @@ export interface Results {
   readonly conditions: readonly string[];
   /** Each table under its heading, in order. */
   readonly sections: readonly { readonly heading: string; readonly body: string }[];
-  readonly verdicts: readonly Verdict[];
+  /** The goals' verdicts, or against another build each figure's. */
+  readonly verdicts: readonly Verdict<string>[];
 }
+
+/** How each verdict is marked in the list: what fails `--check` stands out. */
+const MARKS: Record<string, string> = {
+  met: 'met',
+  missed: '**missed**',
+  undecided: '*undecided*',
+  faster: 'faster',
+  slower: '**slower**',
+  'no difference shown': 'no difference shown',
+};
 
 /** The results as a Markdown page. */
 export function resultsPage({ title, conditions, sections, verdicts }: Results): string {
@@ -33,6 +44,6 @@ export function resultsPage({ title, conditions, sections, verdicts }: Results):
     'Written by `npm run bench`; what each figure means and how a goal is judged: [Benchmark](../../docs/benchmark.md).',
     conditions.map((line) => `- ${line}`).join('\n'),
     ...sections.map(({ heading, body }) => `## ${heading}\n\n${body}`),
-    `## Goals\n\n${verdicts.map(({ over, line }) => `- ${over ? '**over**' : 'met'}: ${line}`).join('\n')}`,
+    `## Verdicts\n\n${verdicts.map(({ verdict, line }) => `- ${MARKS[verdict]}: ${line}`).join('\n')}`,
   ].join('\n\n') + '\n';
 }

@@ -1,68 +1,103 @@
 // The benchmark: the production build beside its two floor pages, and the growth and
-// long-list builds each beside its content floor, side by side in one run, as a mid-range
-// phone on a slow mobile network sees them, or with `--slower-phone` a low-end one.
-// `npm run bench [-- --runs N] [-- --slower-phone] [-- --check] [-- --only shell|grown]`.
+// long-list builds each beside its content floor, side by side in one pass, as a mid-range
+// phone on a slow mobile network sees them, or with `--slower-phone` a low-end one. It
+// samples in rounds until every goal is decided or its time is up; `--against REF` measures
+// the builds against REF's instead.
+// `npm run bench [-- --minutes N] [-- --slower-phone] [-- --check] [-- --only shell|grown] [-- --against REF]`.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium';
 import { createStaticServer } from '../scripts/static_server';
+import { checkOut, type OtherCheckout } from './against';
 import { measureBareColdStart } from './bare_cold_start';
 import { measureBuild } from './build_size';
-import { builtDir, type Build } from './builds';
+import { BUILDS, builtDir, makeBuild, type Build } from './builds';
+import type { Profile } from './goals';
+import { describeLoad, watchMachineLoad } from './machine_load';
 import {
   measureDeadWindow,
   measureFirstTap,
-  measureLoad,
   measureMemory,
+  measureNewUserTaps,
+  measureLoad,
   measureScroll,
   measureTaps,
   NETWORK,
   openThrottledPage,
   PHONE,
-  SETTLE_MS,
+  type ByteKind,
 } from './measure';
-import { figureTable, judgeGoals, makeupTable, summarise, tapLatencyChart, type Budgets, type Profile, type RunFigures } from './report';
+import { phaseClock } from './phase_clock';
+import { progressPrinter } from './progress';
+import {
+  compareAll,
+  comparisons,
+  figureTable,
+  judgeGoals,
+  makeupTable,
+  medianBytes,
+  tapLatencyChart,
+  timedGoals,
+  type Budgets,
+  type Memory,
+} from './report';
 import { machine, measuredCommit, resultsPage } from './results_file';
+import { Samples, type Figure, type Phase, type RoundSamples } from './samples';
 import { scriptMakeup, type PackageShare } from './script_makeup';
-import { GROUPS, measured, prepareSites, type Group, type Site } from './sites';
-import { median } from './stats';
+import { GROUPS, layoutOf, nameOtherBuild, measured, prepareSites, type Group, type Layout, type Site } from './sites';
+import { sampleUntilDecided } from './sampling';
+import { mean } from './stats';
+import { failsCheck } from './verdicts';
 
 const { values: options } = parseArgs({
   options: {
-    runs: { type: 'string', default: '9' },
+    minutes: { type: 'string', default: '8' },
     check: { type: 'boolean', default: false },
     taps: { type: 'string', default: '1000' },
     'slower-phone': { type: 'boolean', default: false },
     only: { type: 'string' },
+    against: { type: 'string' },
   },
 });
-const RUNS = Number(options.runs);
+const MINUTES = Number(options.minutes);
+if (!(MINUTES > 0)) throw new Error(`--minutes takes a number of minutes above 0, not ${options.minutes}`);
 const TAPS = Number(options.taps);
-/** The groups of pages measured: both, or the one `--only` names, for a run of about half the time. */
+/** The groups of pages measured: both, or the one `--only` names, for a pass of about half the time. */
 const MEASURED: readonly Group[] = options.only === undefined ? ['shell', 'grown'] : [groupNamed(options.only)];
-const SITES: readonly Site[] = MEASURED.flatMap((group) => GROUPS[group].sites);
-/** The pages whose Search list is scrolled through in each run: the grown builds' and their floors'. */
-const SCROLLED: readonly Site[] = GROUPS.grown.sites;
+const AGAINST = options.against;
+const LAYOUTS: Record<Group, Layout> = Object.fromEntries(MEASURED.map((group) => [group, layoutOf(group, AGAINST !== undefined)])) as Record<Group, Layout>;
+const SITES: readonly Site[] = MEASURED.flatMap((group) => LAYOUTS[group].sites);
+/** The pages whose Search list is scrolled through in each warm start: the grown group's. */
+const SCROLLED: readonly Site[] = MEASURED.includes('grown') ? LAYOUTS.grown.sites : [];
+/** Rounds of taps over the four tabs in each warm start. */
+const TAP_ROUNDS = 4;
 /**
- * Cold starts of each kind tapped while loading, a run: each gives one figure, one tap or
- * one window, which lands on whatever the loading page is doing at that moment; a run takes
- * the median of these. Each is half a second at 4x; with three a run, the median of a
- * run's dead windows still left a verdict to chance
- * (docs/decisions/0026-dead-window-of-seven-cold-starts.md).
+ * The rounds of each phase that an iteration of the pass adds while the phase's goals are
+ * undecided: more of the cheap ones (a cold start tapped while loading takes half a second
+ * to a second at 4x, a bare cold start two or three, a first visit and warm start with its
+ * taps some twelve), whose figures, one a round and noisy, need more.
  */
-const TAPPED_COLD_STARTS = 7;
-/** Rounds of taps over the four tabs in each run's warm start. */
-const TAP_ROUNDS = 12;
+const ROUNDS_PER_ITERATION: Record<Phase, number> = { firstTap: 6, deadWindow: 6, coldStart: 1, warmStart: 1 };
+/** The pages whose memory budgets are judged, which the memory test taps; of the others it counts only the DOM nodes, every tab shown. */
+const TAPPED_FOR_MEMORY: readonly Site[] = ['app', 'growth', 'longList'];
+const PHASE_NAMES: Record<Phase, string> = {
+  firstTap: 'cold starts tapped while loading: first tap',
+  deadWindow: 'cold starts tapped while loading: dead window',
+  coldStart: 'bare cold starts',
+  warmStart: 'first visits and warm starts, with their taps',
+};
 /** The two phones, each with its goals in bench/budgets.json under its name, its chart and its results. */
 const PROFILES = {
   midRange: { name: 'a mid-range phone', cpuSlowdown: 4, chart: 'docs/tap_latency.svg', results: 'bench/results/latest' },
   slowerPhone: { name: 'a slower phone', cpuSlowdown: 6, chart: 'docs/tap_latency_6x.svg', results: 'bench/results/latest_6x' },
 } as const satisfies Record<Profile, unknown>;
 const PROFILE: Profile = options['slower-phone'] ? 'slowerPhone' : 'midRange';
-const { name: phone, cpuSlowdown, chart, results } = PROFILES[PROFILE];
+const { name: phone, cpuSlowdown, chart, results: latestResults } = PROFILES[PROFILE];
+/** A pass against another build writes its results apart from the latest pass beside the floors. */
+const RESULTS = AGAINST === undefined ? latestResults : `${latestResults}_against`;
 
-/** Each group's table, and the build whose cold-start script is listed by package beneath it. */
+/** Each group's heading, and the build whose cold-start script is listed by package beneath it. */
 const SECTIONS: Record<Group, { heading: string; makeupOf: Build & Site; makeupHeading: string }> = {
   shell: { heading: 'The shell, beside its two floors', makeupOf: 'app', makeupHeading: "The cold start's script by package" },
   grown: {
@@ -95,31 +130,16 @@ async function tapWhileLoading(browser: Browser, url: string, measure: typeof me
   }
 }
 
-/** The median of TAPPED_COLD_STARTS cold starts tapped while loading, one after another. */
-async function medianOfColdStarts(browser: Browser, url: string, measure: typeof measureFirstTap): Promise<number> {
-  const figures: number[] = [];
-  for (let start = 0; start < TAPPED_COLD_STARTS; start++) figures.push(await tapWhileLoading(browser, url, measure));
-  return median(figures);
-}
-
 /**
- * Cold starts that tap the bar as soon as it shows (the first tap, the dead window),
- * TAPPED_COLD_STARTS of each, each in a fresh browser profile; a cold start for the load
- * figures, in a Chromium of its own (see bare_cold_start.ts); then, in one more profile, a
- * first visit, a warm start, a round of taps and, where `scrolls`, a scroll through the
- * Search page.
+ * In one browser profile, a new user's first visit, tapped from the moment the app has
+ * taken over; then, once the offline copy is stored, a warm start, a round of taps and,
+ * where `scrolls`, a scroll through the Search page.
  */
-async function runOnce(browser: Browser, chromiumPath: string, url: string, scrolls: boolean): Promise<RunFigures> {
-  const firstTap = await medianOfColdStarts(browser, url, measureFirstTap);
-  const deadWindow = await medianOfColdStarts(browser, url, measureDeadWindow);
-  const cold = await measureBareColdStart(chromiumPath, url, cpuSlowdown);
+async function firstVisitAndWarmStart(browser: Browser, url: string, scrolls: boolean): Promise<RoundSamples> {
   const context = await browser.newContext(PHONE);
   try {
-    // A first visit, left as long as the cold start is, so that the browser keeps of it
-    // what it keeps of any (the compiled code of its scripts).
     const first = await openThrottledPage(context, cpuSlowdown);
-    await first.page.goto(url, { waitUntil: 'load' });
-    await first.page.waitForTimeout(SETTLE_MS);
+    const newUser = await measureNewUserTaps(first.page, first.cdp, url);
     // The app's service worker serves the next start once it has stored its copy; the floors have none.
     await first.page.evaluate(async () => {
       if (await navigator.serviceWorker.getRegistration()) await navigator.serviceWorker.ready;
@@ -129,100 +149,171 @@ async function runOnce(browser: Browser, chromiumPath: string, url: string, scro
     const warm = await openThrottledPage(context, cpuSlowdown);
     const warmLoad = await measureLoad(warm.page, url);
     const taps = await measureTaps(warm.page, warm.cdp, TAP_ROUNDS);
-    const scrollFrames = scrolls ? await measureScroll(warm.page, warm.cdp) : [];
     return {
-      fcp: cold.load.firstContentfulPaint,
-      lcp: cold.load.largestContentfulPaint,
-      tbt: cold.load.totalBlockingTime,
-      cls: cold.load.layoutShift,
-      firstTap,
-      deadWindow,
-      warmFcp: warmLoad.firstContentfulPaint,
-      taps: taps.eventTiming,
+      newUserFirstTaps: [mean(newUser.first)],
+      newUserLaterTaps: newUser.later,
+      warmFcp: [warmLoad.firstContentfulPaint],
       presentedTaps: taps.presented,
-      bytes: cold.bytes,
-      scripts: cold.scripts,
-      scrollFrames,
+      eventTimingTaps: taps.eventTiming,
+      ...(scrolls ? { scrollFrames: await measureScroll(warm.page, warm.cdp) } : {}),
     };
   } finally {
     await context.close();
   }
 }
 
-async function runMemory(browser: Browser, url: string, taps: number) {
+async function runMemory(browser: Browser, url: string, taps: number): Promise<Memory> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    return await measureMemory(page, cdp, url, taps);
+    return { ...(await measureMemory(page, cdp, url, taps)), taps };
   } finally {
     await context.close();
   }
 }
 
+const clock = phaseClock();
 const started = Date.now();
+const deadline = started + MINUTES * 60_000;
+const load = watchMachineLoad();
+const progress = progressPrinter();
+const minutesSince = (from: number) => `${((Date.now() - from) / 60_000).toFixed(1)} min`;
+/** What is left to remove when the pass ends, however it ends: servers, folders, the other build's worktree. */
+const cleanups: (() => unknown)[] = [];
+const cleanUp = async () => {
+  await Promise.allSettled(cleanups.splice(0).reverse().map((cleanup) => cleanup()));
+};
+process.once('SIGINT', () => {
+  progress.done();
+  console.error('interrupted: removing what the pass made');
+  void cleanUp().then(() => process.exit(130));
+});
+
 const chromiumPath = requireChromium();
-const prepared = await prepareSites(MEASURED);
-const servers = Object.fromEntries(await Promise.all(SITES.map(async (site) => [site, await serve(measured(prepared.roots, site))] as const))) as Record<
-  Site,
-  Awaited<ReturnType<typeof serve>>
->;
-const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
-const version = browser.version();
-const runs: Partial<Record<Site, RunFigures[]>> = Object.fromEntries(SITES.map((site) => [site, []]));
+const budgets = JSON.parse(await readFile('bench/budgets.json', 'utf8')) as Budgets;
+const builds = [...new Set(SITES.filter((site): site is Build => Object.hasOwn(BUILDS, site)))];
+let other: OtherCheckout | undefined;
+let browser: Browser | undefined;
 try {
-  for (let run = 0; run < RUNS; run++) {
-    // Interleaved, and each page first in turn, so that the machine's noise falls on all alike.
-    const order = SITES.map((_, index) => SITES[(index + run) % SITES.length]);
-    for (const site of order) measured(runs, site).push(await runOnce(browser, chromiumPath, servers[site].url, SCROLLED.includes(site)));
-    process.stdout.write(`run ${run + 1}/${RUNS} done\n`);
+  await clock.time('builds', async () => {
+    for (const build of builds) await makeBuild(build);
+  });
+  if (AGAINST !== undefined) {
+    nameOtherBuild(AGAINST);
+    other = await clock.time(`${AGAINST}: worktree and dependencies`, () => checkOut(AGAINST));
+    cleanups.push(other.remove);
+    const { root } = other;
+    await clock.time(`${AGAINST}: builds`, async () => {
+      for (const build of builds) await makeBuild(build, root);
+    });
   }
-  const memory: Partial<Record<Site, Awaited<ReturnType<typeof runMemory>>>> = {};
-  for (const site of SITES) memory[site] = await runMemory(browser, servers[site].url, TAPS);
-  const build = await measureBuild(builtDir('app'));
-  const makeup: Partial<Record<Site, PackageShare[]>> = {};
-  for (const { makeupOf } of MEASURED.map((group) => SECTIONS[group])) {
-    makeup[makeupOf] = await scriptMakeup(makeupOf, [...new Set(measured(runs, makeupOf).flatMap((run) => run.scripts))]);
+  const prepared = await clock.time('pages prepared (floors, servers)', () => prepareSites(MEASURED, other?.root));
+  cleanups.push(prepared.remove);
+  const servers = {} as Record<Site, Awaited<ReturnType<typeof serve>>>;
+  for (const site of SITES) {
+    servers[site] = await serve(measured(prepared.roots, site));
+    cleanups.push(servers[site].close);
   }
-  const summary = summarise(MEASURED, runs, memory);
+  const running = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
+  browser = running;
+  const version = running.version();
+  const samples = new Samples();
+  const bytes: Partial<Record<Site, Record<ByteKind, number>[]>> = {};
+  const scripts: Partial<Record<Site, Set<string>>> = {};
 
-  const date = new Date().toISOString().slice(0, 10);
-  const conditions = [
-    `commit ${measuredCommit()}, ${date}`,
-    `Chromium ${version}, on ${machine()}`,
-    `${RUNS} runs interleaved (taps: ${SITES.map((site) => measured(summary.sites, site).taps.length).join(' / ')})`,
-    `Pixel 7 profile, CPU ${cpuSlowdown}x slower, ${NETWORK.latency} ms round trip, ` +
-      `${(NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down, ${(NETWORK.uploadThroughput * 8) / 1e3} kbit/s up`,
-  ];
-  const sections = MEASURED.flatMap((group) => {
-    const { heading, makeupOf, makeupHeading } = SECTIONS[group];
-    return [
-      { heading, body: figureTable(summary, group, TAPS) },
-      { heading: makeupHeading, body: makeupTable(measured(makeup, makeupOf)) },
+  /** One round of a phase on one page. */
+  const measureRound = async (phase: Phase, site: Site, needs: (figure: Figure) => boolean): Promise<RoundSamples> => {
+    const { url } = servers[site];
+    if (phase === 'firstTap') return { firstTap: [await tapWhileLoading(running, url, measureFirstTap)] };
+    if (phase === 'deadWindow') return { deadWindow: [await tapWhileLoading(running, url, measureDeadWindow)] };
+    // The scroll, some four seconds a grown page, only until its goals are decided.
+    if (phase === 'warmStart') return firstVisitAndWarmStart(running, url, SCROLLED.includes(site) && needs('scrollP95'));
+    const cold = await measureBareColdStart(chromiumPath, url, cpuSlowdown);
+    (bytes[site] ??= []).push(cold.bytes);
+    cold.scripts.forEach((script) => (scripts[site] ??= new Set()).add(script));
+    const { firstContentfulPaint, largestContentfulPaint, totalBlockingTime, layoutShift } = cold.load;
+    return { fcp: [firstContentfulPaint], lcp: [largestContentfulPaint], tbt: [totalBlockingTime], cls: [layoutShift] };
+  };
+
+  const phases = Object.keys(PHASE_NAMES) as Phase[];
+  const { outOfTime } = await sampleUntilDecided({
+    samples,
+    layouts: LAYOUTS,
+    phases,
+    goals: AGAINST === undefined ? timedGoals(MEASURED, budgets, PROFILE) : [],
+    compared: AGAINST === undefined ? [] : comparisons(MEASURED.map((group) => LAYOUTS[group])),
+    roundsPerIteration: ROUNDS_PER_ITERATION,
+    deadline,
+    clock,
+    phaseNames: PHASE_NAMES,
+    measureRound,
+    afterRound: (group, phase, round, undecided) => {
+      load.sample();
+      progress.line(`${minutesSince(started)}: ${group}, ${PHASE_NAMES[phase]}, round ${round}; undecided: ${undecided.length === 0 ? 'none' : undecided.join('; ')}`);
+    },
+  });
+  progress.done();
+
+  const memory: Partial<Record<Site, Memory>> | undefined = AGAINST === undefined ? {} : undefined;
+  if (memory) {
+    await clock.time('memory test', async () => {
+      for (const site of SITES) memory[site] = await runMemory(running, servers[site].url, TAPPED_FOR_MEMORY.includes(site) ? TAPS : 0);
+    });
+  }
+  const page = await clock.time('report', async () => {
+    const build = await measureBuild(builtDir('app'));
+    const makeup: Partial<Record<Site, PackageShare[]>> = {};
+    for (const group of MEASURED) {
+      const { makeupOf } = SECTIONS[group];
+      makeup[makeupOf] = await scriptMakeup(makeupOf, [...measured(scripts, makeupOf)]);
+    }
+    const siteBytes = Object.fromEntries(SITES.map((site) => [site, medianBytes(measured(bytes, site))]));
+    const results = { samples, bytes: siteBytes, memory };
+    const date = new Date().toISOString().slice(0, 10);
+    const rounds = phases.map((phase) => `${PHASE_NAMES[phase]} ${MEASURED.map((group) => samples.rounds(LAYOUTS[group].sites[0], phase)).join(' / ')}`);
+    const conditions = [
+      `commit ${measuredCommit()}, ${date}${other ? `, against ${AGAINST} (${other.commit}${other.ownDependencies ? ', its own dependencies' : ''})` : ''}`,
+      `Chromium ${version}, on ${machine()}`,
+      `rounds (${MEASURED.join(' / ')}): ${rounds.join('; ')}`,
+      outOfTime ? `sampling stopped at its budget, --minutes ${MINUTES}, with figures undecided` : `sampling stopped with every figure decided, within --minutes ${MINUTES}`,
+      describeLoad(load.summary()).line,
+      `Pixel 7 profile, CPU ${cpuSlowdown}x slower, ${NETWORK.latency} ms round trip, ` +
+        `${(NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down, ${(NETWORK.uploadThroughput * 8) / 1e3} kbit/s up`,
     ];
+    const sections = MEASURED.flatMap((group) => {
+      const { heading, makeupOf, makeupHeading } = SECTIONS[group];
+      const against = `${group === 'shell' ? 'The shell' : 'The grown builds'}, against ${AGAINST}`;
+      return [
+        { heading: AGAINST === undefined ? heading : against, body: figureTable(results, LAYOUTS[group], TAPS) },
+        { heading: makeupHeading, body: makeupTable(measured(makeup, makeupOf)) },
+      ];
+    });
+    sections.push({
+      heading: 'The shipped build',
+      body: `dist/: ${(build.compressedScriptBytes / 1024).toFixed(1)} KB of compressed script, ${(build.totalBytes / 1024).toFixed(1)} KB in all.`,
+    });
+    const verdicts =
+      AGAINST === undefined
+        ? judgeGoals(results, MEASURED, build, budgets, PROFILE)
+        : compareAll(samples, MEASURED.map((group) => LAYOUTS[group]));
+    const title = `Benchmark results: ${phone}, CPU ${cpuSlowdown}x slower${AGAINST === undefined ? '' : `, against ${AGAINST}`}`;
+    await mkdir('bench/results', { recursive: true });
+    await writeFile(`${RESULTS}.json`, `${JSON.stringify({ conditions, measured: MEASURED, samples: samples.toJSON(), bytes: siteBytes, memory, build, makeup }, null, 2)}\n`);
+    if (AGAINST === undefined && MEASURED.includes('shell')) {
+      await writeFile(chart, tapLatencyChart(samples, `Tap latency, ${date}: Pixel 7 profile, CPU ${cpuSlowdown}x slower`, budgets[PROFILE]));
+    }
+    return { title, conditions, sections, verdicts };
   });
-  sections.push({
-    heading: 'The shipped build',
-    body: `dist/: ${(build.compressedScriptBytes / 1024).toFixed(1)} KB of compressed script, ${(build.totalBytes / 1024).toFixed(1)} KB in all.`,
-  });
-  const budgets = JSON.parse(await readFile('bench/budgets.json', 'utf8')) as Budgets;
-  const verdicts = judgeGoals(summary, build, budgets, PROFILE);
-  const page = resultsPage({ title: `Benchmark results: ${phone}, CPU ${cpuSlowdown}x slower`, conditions, sections, verdicts });
-  console.log(`\n${page}`);
-
-  await mkdir('bench/results', { recursive: true });
-  await writeFile(`${results}.json`, `${JSON.stringify({ conditions, measured: MEASURED, runs, summary, memory, build, makeup }, null, 2)}\n`);
-  await writeFile(`${results}.md`, page);
-  console.log(`wrote ${results}.json and ${results}.md`);
-  if (MEASURED.includes('shell')) {
-    const title = `Tap latency, ${date}: ${RUNS} runs, Pixel 7 profile, CPU ${cpuSlowdown}x slower`;
-    await writeFile(chart, tapLatencyChart(summary, title, budgets[PROFILE]));
-    console.log(`wrote ${chart}`);
-  }
-  console.log(`measured in ${((Date.now() - started) / 60_000).toFixed(1)} min`);
-  if (options.check && verdicts.some(({ over }) => over)) process.exitCode = 1;
+  const passMs = Date.now() - started;
+  const text = resultsPage({ ...page, sections: [...page.sections, { heading: 'Time by phase', body: clock.table(passMs) }] });
+  console.log(`\n${text}`);
+  await writeFile(`${RESULTS}.md`, text);
+  console.log(`wrote ${RESULTS}.json and ${RESULTS}.md${AGAINST === undefined && MEASURED.includes('shell') ? ` and ${chart}` : ''}`);
+  console.log(`measured in ${minutesSince(started)}`);
+  if (options.check && page.verdicts.some(({ verdict }) => failsCheck(verdict))) process.exitCode = 1;
 } finally {
-  await browser.close();
-  SITES.forEach((site) => servers[site].close());
-  await prepared.remove();
+  progress.done();
+  await browser?.close();
+  await cleanUp();
 }

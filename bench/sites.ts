@@ -1,18 +1,45 @@
 // The pages the benchmark measures side by side, in two groups, each with a table and goals
 // of its own: the shell beside its two floors, and the grown builds each beside its content
-// floor. Every page is served from a folder: a build's own, or one the run makes.
+// floor; or, against another build (`--against`), each group's builds beside that build's.
+// Every page is served from a folder: a build's own, or one the run makes.
 import { rm } from 'node:fs/promises';
-import { BUILDS, builtDir } from './builds';
+import { BUILDS, builtDir, type Build } from './builds';
 import { renderWholePages } from '../plugins/first_frame';
 import { makeContentFloor } from './content_floor';
 import { prepareFloors, type Floor } from './floors';
 
-export type Site = 'app' | Floor | 'growth' | 'growthFloor' | 'longList' | 'longListFloor';
+/** The other build's pages, measured against the checkout's. */
+export type OtherSite = 'otherApp' | 'otherGrowth' | 'otherLongList';
+export type Site = Build | Floor | 'growthFloor' | 'longListFloor' | OtherSite;
+
+export const LABELS: Record<Site, string> = {
+  app: 'app',
+  lookFloor: 'look floor',
+  bareFloor: 'bare floor',
+  growth: 'growth',
+  growthFloor: 'growth floor',
+  longList: 'long list',
+  longListFloor: 'long-list floor',
+  otherApp: 'app at REF',
+  otherGrowth: 'growth at REF',
+  otherLongList: 'long list at REF',
+};
+
+/** Names the other build's pages after the commit `--against` names, as the report shows them. */
+export function nameOtherBuild(ref: string): void {
+  for (const site of Object.keys(OTHER) as OtherSite[]) LABELS[site] = LABELS[site].replace('REF', ref);
+}
+
+/** A group's pages, and the ratios its table shows, of the first page of each pair to the second. */
+export interface Layout {
+  readonly sites: readonly Site[];
+  readonly pairs: readonly (readonly [Site, Site])[];
+}
 
 export const GROUPS = {
   shell: {
     sites: ['app', 'lookFloor', 'bareFloor'],
-    /** The ratios its table shows: the app against the floor with the look, and the look's own price. */
+    /** The app against the floor with the look, and the look's own price. */
     pairs: [
       ['app', 'lookFloor'],
       ['lookFloor', 'bareFloor'],
@@ -27,26 +54,52 @@ export const GROUPS = {
       ['longList', 'growth'],
     ],
   },
-} as const satisfies Record<string, { sites: readonly Site[]; pairs: readonly (readonly [Site, Site])[] }>;
+} as const satisfies Record<string, Layout>;
 export type Group = keyof typeof GROUPS;
 
-/** The folder of every site of `groups`, and the removal of those the run made. */
-export async function prepareSites(groups: readonly Group[]): Promise<{ roots: Partial<Record<Site, string>>; remove: () => Promise<void> }> {
+/** Each group's builds against the other build's. */
+const AGAINST: Record<Group, Layout> = {
+  shell: { sites: ['app', 'otherApp'], pairs: [['app', 'otherApp']] },
+  grown: {
+    sites: ['growth', 'otherGrowth', 'longList', 'otherLongList'],
+    pairs: [
+      ['growth', 'otherGrowth'],
+      ['longList', 'otherLongList'],
+    ],
+  },
+};
+const OTHER: Record<OtherSite, Build> = { otherApp: 'app', otherGrowth: 'growth', otherLongList: 'longList' };
+
+/** The pages of a group and its ratios: beside the floors, or against another build. */
+export const layoutOf = (group: Group, against: boolean): Layout => (against ? AGAINST[group] : GROUPS[group]);
+
+/**
+ * The folder of every site of `groups`, and the removal of those the run made. Against
+ * another build, whose checkout is at `otherRoot`, its builds' folders there stand in for
+ * the floors.
+ */
+export async function prepareSites(
+  groups: readonly Group[],
+  otherRoot?: string,
+): Promise<{ roots: Partial<Record<Site, string>>; remove: () => Promise<void> }> {
   const roots: Partial<Record<Site, string>> = {};
   const made: string[] = [];
   const remove = async () => {
     await Promise.all(made.map((dir) => rm(dir, { recursive: true, force: true })));
   };
   try {
-    if (groups.includes('shell')) {
+    for (const site of groups.flatMap((group) => layoutOf(group, otherRoot !== undefined).sites)) {
+      if (Object.hasOwn(BUILDS, site)) roots[site] = builtDir(site as Build);
+      else if (Object.hasOwn(OTHER, site)) roots[site] = builtDir(OTHER[site as OtherSite], otherRoot);
+    }
+    if (otherRoot === undefined && groups.includes('shell')) {
       const floors = await prepareFloors();
       made.push(floors.root);
-      Object.assign(roots, { app: builtDir('app'), ...floors.dirs });
+      Object.assign(roots, floors.dirs);
     }
-    if (groups.includes('grown')) {
+    if (otherRoot === undefined && groups.includes('grown')) {
       for (const [build, floor] of [['growth', 'growthFloor'], ['longList', 'longListFloor']] as const) {
-        roots[build] = builtDir(build);
-        roots[floor] = await makeContentFloor(roots[build], await renderWholePages(BUILDS[build].config));
+        roots[floor] = await makeContentFloor(measured(roots, build), await renderWholePages(BUILDS[build].config));
         made.push(roots[floor]);
       }
     }
@@ -56,9 +109,6 @@ export async function prepareSites(groups: readonly Group[]): Promise<{ roots: P
   }
   return { roots, remove };
 }
-
-/** The key of a pair's ratios: `of` against `to`. */
-export const pairKey = (of: Site, to: Site) => `${of}/${to}`;
 
 /** A site's entry in a record of the run's, which holds every site measured. */
 export function measured<T>(record: Partial<Record<Site, T>>, site: Site): T {

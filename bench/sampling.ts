@@ -1,0 +1,91 @@
+// How a pass samples: in iterations, each adding rounds of every phase of every group that
+// has something still undecided, until nothing is or the time is up. A phase whose goals
+// are decided is not sampled again: the time goes where the verdicts need it.
+import type { TimedGoal } from './goals';
+import { MIN_ROUNDS, type Interval } from './interval';
+import type { phaseClock } from './phase_clock';
+import { intervalOf, withInterval } from './report';
+import { FIGURES, phaseOf, type Figure, type Phase, type RoundSamples, type Samples } from './samples';
+import type { Group, Layout, Site } from './sites';
+import { comparisonSettled, judge } from './verdicts';
+
+/** A figure compared against the other build's. */
+interface Compared {
+  readonly name: string;
+  readonly figure: Figure;
+  readonly site: Site;
+  readonly to: Site;
+}
+
+export interface Sampling {
+  readonly samples: Samples;
+  readonly layouts: Partial<Record<Group, Layout>>;
+  readonly phases: readonly Phase[];
+  /** What decides the phases: the goals beside the floors, or the figures compared against another build. */
+  readonly goals: readonly TimedGoal[];
+  readonly compared: readonly Compared[];
+  /** The rounds of each phase an iteration adds while it is undecided. */
+  readonly roundsPerIteration: Record<Phase, number>;
+  readonly deadline: number;
+  readonly clock: ReturnType<typeof phaseClock>;
+  readonly phaseNames: Record<Phase, string>;
+  /** One round of a phase on one page; `needs` tells whether a figure is still to be sampled. */
+  readonly measureRound: (phase: Phase, site: Site, needs: (figure: Figure) => boolean) => Promise<RoundSamples>;
+  /** Told after each round: the round made, and every goal still undecided with its interval. */
+  readonly afterRound: (group: Group, phase: Phase, round: number, undecided: string[]) => void;
+}
+
+/** Samples until every goal is decided, or the deadline; whether the deadline stopped it. */
+export async function sampleUntilDecided(sampling: Sampling): Promise<{ outOfTime: boolean }> {
+  const { samples, layouts, phases, goals, compared, roundsPerIteration, deadline, clock, phaseNames } = sampling;
+  const sitesOf = (group: Group) => layouts[group]?.sites ?? [];
+  /** The names and intervals of what a group's phase has still to decide. */
+  const undecided = (group: Group, within: (figure: Figure) => boolean): string[] => {
+    const inGroup = ({ site, figure }: { site: Site; figure: Figure }) => sitesOf(group).includes(site) && within(figure) && samples.has(site, figure);
+    const open = (figure: { name: string; site: Site; to?: Site; figure: Figure }, decided: (interval: Interval) => boolean) => {
+      const interval = intervalOf(samples, figure);
+      return decided(interval) ? [] : [`${figure.name} ${withInterval(interval, (value) => value.toFixed(2))}`];
+    };
+    return [
+      ...goals.filter(inGroup).flatMap((goal) => open(goal, (interval) => judge(interval, goal.limit) !== 'undecided')),
+      ...compared.filter(inGroup).flatMap((figure) => open(figure, comparisonSettled)),
+    ];
+  };
+  /** Whether a figure of the group is still to be sampled: short of the rounds a verdict needs, or undecided. */
+  const needs = (group: Group) => (figure: Figure) =>
+    sitesOf(group).some((site) => samples.roundsWith(site, figure) < MIN_ROUNDS) || undecided(group, (of) => of === figure).length > 0;
+  const tasks = (Object.keys(layouts) as Group[]).flatMap((group) => phases.map((phase) => ({ group, phase })));
+  /** Each phase of each group still to be sampled: until it has the rounds a verdict needs, and while anything of it is undecided. */
+  const stillOpen = () =>
+    clock.time('statistics between rounds', async () =>
+      tasks
+        .map((task) => ({ ...task, open: undecided(task.group, (figure) => phaseOf(figure) === task.phase) }))
+        .filter(({ group, phase, open }) => samples.rounds(sitesOf(group)[0], phase) < MIN_ROUNDS || open.length > 0),
+    );
+
+  let open = await stillOpen();
+  while (open.length > 0) {
+    for (const { group, phase } of open) {
+      for (let round = 0; round < roundsPerIteration[phase]; round++) {
+        if (Date.now() > deadline) return { outOfTime: true };
+        const sites = sitesOf(group);
+        const done = samples.rounds(sites[0], phase);
+        // Interleaved, and each page first in turn, so that the machine's noise falls on all alike.
+        const order = sites.map((_, index) => sites[(index + done) % sites.length]);
+        // Decided for the whole round, so that every page of the group takes the same figures.
+        const needed = new Set((Object.keys(FIGURES) as Figure[]).filter(needs(group)));
+        await clock.time(phaseNames[phase], async () => {
+          const taken: [Site, RoundSamples][] = [];
+          for (const site of order) taken.push([site, await sampling.measureRound(phase, site, (figure) => needed.has(figure))]);
+          // Added together, so that every page of the group always has as many rounds.
+          for (const [site, samplesOfRound] of taken) samples.add(site, phase, samplesOfRound);
+        });
+        open = await stillOpen();
+        sampling.afterRound(group, phase, done + 1, open.flatMap((task) => task.open));
+        // A phase decided by this round needs no more.
+        if (!open.some((task) => task.group === group && task.phase === phase)) break;
+      }
+    }
+  }
+  return { outOfTime: false };
+}
