@@ -20,6 +20,7 @@ interface Compared {
 export interface Sampling {
   readonly samples: Samples;
   readonly layouts: Partial<Record<Group, Layout>>;
+  /** The phases, in the order an iteration makes their rounds. */
   readonly phases: readonly Phase[];
   /** What decides the phases: the goals beside the floors, or the figures compared against another build. */
   readonly goals: readonly TimedGoal[];
@@ -54,7 +55,8 @@ export async function sampleUntilDecided(sampling: Sampling): Promise<{ outOfTim
   /** Whether a figure of the group is still to be sampled: short of the rounds a verdict needs, or undecided. */
   const needs = (group: Group) => (figure: Figure) =>
     sitesOf(group).some((site) => samples.roundsWith(site, figure) < MIN_ROUNDS) || undecided(group, (of) => of === figure).length > 0;
-  const tasks = (Object.keys(layouts) as Group[]).flatMap((group) => phases.map((phase) => ({ group, phase })));
+  // Phase by phase, in the order given (dearest first), each group's rounds in turn.
+  const tasks = phases.flatMap((phase) => (Object.keys(layouts) as Group[]).map((group) => ({ group, phase })));
   /** Each phase of each group still to be sampled: until it has the rounds a verdict needs, and while anything of it is undecided. */
   const stillOpen = () =>
     clock.time('statistics between rounds', async () =>
