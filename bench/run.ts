@@ -78,17 +78,21 @@ const TAP_ROUNDS = 4;
  * to a second at 4x, a bare cold start four, a first visit and warm start with its taps 12
  * to 19), whose figures, one a round and noisy, need more.
  */
-const ROUNDS_PER_ITERATION: Record<Phase, number> = { warmStart: 1, coldStart: 1, firstTap: 3, deadWindow: 3 };
+const ROUNDS_PER_ITERATION: Record<Phase, number> = { coldStart: 1, warmStart: 1, firstTap: 3, deadWindow: 3 };
 /** The pages whose memory budgets are judged, which the memory test taps; of the others it counts only the DOM nodes, every tab shown. */
 const TAPPED_FOR_MEMORY: readonly Site[] = ['app', 'growth', 'longList'];
-/** Each phase's name, dearest first: an iteration makes its rounds in this order, so that one cut short by the deadline loses the cheap ones. */
+/**
+ * Each phase's name, in the order an iteration makes its rounds, so that one cut short by
+ * the deadline loses the rounds that decide least for their time: the bare cold starts
+ * first (four seconds a page, and their goals decided in the fewest rounds), then the warm
+ * starts, then the cold starts tapped while loading, whose figures need dozens of rounds.
+ */
 const PHASE_NAMES: Record<Phase, string> = {
-  warmStart: 'first visits and warm starts, with their taps',
   coldStart: 'bare cold starts',
+  warmStart: 'first visits and warm starts, with their taps',
   firstTap: 'cold starts tapped while loading: first tap',
   deadWindow: 'cold starts tapped while loading: dead window',
-};
-/** The two phones, each with its goals in bench/budgets.json under its name, its chart and its results. */
+};/** The two phones, each with its goals in bench/budgets.json under its name, its chart and its results. */
 const PROFILES = {
   midRange: { name: 'a mid-range phone', cpuSlowdown: 4, chart: 'docs/tap_latency.svg', results: 'bench/results/latest' },
   slowerPhone: { name: 'a slower phone', cpuSlowdown: 6, chart: 'docs/tap_latency_6x.svg', results: 'bench/results/latest_6x' },

@@ -55,7 +55,7 @@ export async function sampleUntilDecided(sampling: Sampling): Promise<{ outOfTim
   /** Whether a figure of the group is still to be sampled: short of the rounds a verdict needs, or undecided. */
   const needs = (group: Group) => (figure: Figure) =>
     sitesOf(group).some((site) => samples.roundsWith(site, figure) < MIN_ROUNDS) || undecided(group, (of) => of === figure).length > 0;
-  // Phase by phase, in the order given (dearest first), each group's rounds in turn.
+  // Phase by phase, in the order given, each group's rounds in turn.
   const tasks = phases.flatMap((phase) => (Object.keys(layouts) as Group[]).map((group) => ({ group, phase })));
   /** Each phase of each group still to be sampled: until it has the rounds a verdict needs, and while anything of it is undecided. */
   const stillOpen = () =>
