@@ -92,7 +92,8 @@ const PHASE_NAMES: Record<Phase, string> = {
   warmStart: 'first visits and warm starts, with their taps',
   firstTap: 'cold starts tapped while loading: first tap',
   deadWindow: 'cold starts tapped while loading: dead window',
-};/** The two phones, each with its goals in bench/budgets.json under its name, its chart and its results. */
+};
+/** The two phones, each with its goals in bench/budgets.json under its name, its chart and its results. */
 const PROFILES = {
   midRange: { name: 'a mid-range phone', cpuSlowdown: 4, chart: 'docs/tap_latency.svg', results: 'bench/results/latest' },
   slowerPhone: { name: 'a slower phone', cpuSlowdown: 6, chart: 'docs/tap_latency_6x.svg', results: 'bench/results/latest_6x' },
