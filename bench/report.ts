@@ -167,7 +167,8 @@ export function judgeTimed(goal: TimedGoal, interval: Interval): Verdict {
   const verdict = judge(interval, goal.limit);
   const needed = verdict === 'undecided' ? roundsToDecide(interval, goal.limit) : undefined;
   const deciding = verdict !== 'undecided' ? '' : needed ? `; about ${needed} rounds would decide it` : '; its estimate sits on the limit';
-  const kind = goal.guard ? `guard ${goal.limit}: ${goal.guard}` : `goal ${goal.limit}`;
+  // Why a guard sits where it does is in bench/budgets.json, not repeated on every line.
+  const kind = `${goal.guard ? 'guard' : 'goal'} ${goal.limit}`;
   return { verdict, line: `${goal.name}: ${withInterval(interval, shown)} (${kind}; ${interval.rounds} rounds${deciding})` };
 }
 

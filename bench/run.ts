@@ -75,17 +75,23 @@ const TAP_ROUNDS = 4;
 /**
  * The rounds of each phase that an iteration of the pass adds while the phase's goals are
  * undecided: more of the cheap ones (a cold start tapped while loading takes half a second
- * to a second at 4x, a bare cold start two or three, a first visit and warm start with its
- * taps some twelve), whose figures, one a round and noisy, need more.
+ * to a second at 4x, a bare cold start four, a first visit and warm start with its taps 12
+ * to 19), whose figures, one a round and noisy, need more.
  */
-const ROUNDS_PER_ITERATION: Record<Phase, number> = { firstTap: 6, deadWindow: 6, coldStart: 1, warmStart: 1 };
+const ROUNDS_PER_ITERATION: Record<Phase, number> = { coldStart: 1, warmStart: 1, firstTap: 3, deadWindow: 3 };
 /** The pages whose memory budgets are judged, which the memory test taps; of the others it counts only the DOM nodes, every tab shown. */
 const TAPPED_FOR_MEMORY: readonly Site[] = ['app', 'growth', 'longList'];
+/**
+ * Each phase's name, in the order an iteration makes its rounds, so that one cut short by
+ * the deadline loses the rounds that decide least for their time: the bare cold starts
+ * first (four seconds a page, and their goals decided in the fewest rounds), then the warm
+ * starts, then the cold starts tapped while loading, whose figures need dozens of rounds.
+ */
 const PHASE_NAMES: Record<Phase, string> = {
-  firstTap: 'cold starts tapped while loading: first tap',
-  deadWindow: 'cold starts tapped while loading: dead window',
   coldStart: 'bare cold starts',
   warmStart: 'first visits and warm starts, with their taps',
+  firstTap: 'cold starts tapped while loading: first tap',
+  deadWindow: 'cold starts tapped while loading: dead window',
 };
 /** The two phones, each with its goals in bench/budgets.json under its name, its chart and its results. */
 const PROFILES = {

@@ -20,6 +20,7 @@ interface Compared {
 export interface Sampling {
   readonly samples: Samples;
   readonly layouts: Partial<Record<Group, Layout>>;
+  /** The phases, in the order an iteration makes their rounds. */
   readonly phases: readonly Phase[];
   /** What decides the phases: the goals beside the floors, or the figures compared against another build. */
   readonly goals: readonly TimedGoal[];
@@ -35,7 +36,7 @@ export interface Sampling {
   readonly afterRound: (group: Group, phase: Phase, round: number, undecided: string[]) => void;
 }
 
-/** Samples until every goal is decided, or the deadline; whether the deadline stopped it. */
+/** Samples until every goal is decided, or until no round of what is undecided would end by the deadline; whether the deadline stopped it. */
 export async function sampleUntilDecided(sampling: Sampling): Promise<{ outOfTime: boolean }> {
   const { samples, layouts, phases, goals, compared, roundsPerIteration, deadline, clock, phaseNames } = sampling;
   const sitesOf = (group: Group) => layouts[group]?.sites ?? [];
@@ -54,7 +55,8 @@ export async function sampleUntilDecided(sampling: Sampling): Promise<{ outOfTim
   /** Whether a figure of the group is still to be sampled: short of the rounds a verdict needs, or undecided. */
   const needs = (group: Group) => (figure: Figure) =>
     sitesOf(group).some((site) => samples.roundsWith(site, figure) < MIN_ROUNDS) || undecided(group, (of) => of === figure).length > 0;
-  const tasks = (Object.keys(layouts) as Group[]).flatMap((group) => phases.map((phase) => ({ group, phase })));
+  // Phase by phase, in the order given, each group's rounds in turn.
+  const tasks = phases.flatMap((phase) => (Object.keys(layouts) as Group[]).map((group) => ({ group, phase })));
   /** Each phase of each group still to be sampled: until it has the rounds a verdict needs, and while anything of it is undecided. */
   const stillOpen = () =>
     clock.time('statistics between rounds', async () =>
@@ -63,29 +65,42 @@ export async function sampleUntilDecided(sampling: Sampling): Promise<{ outOfTim
         .filter(({ group, phase, open }) => samples.rounds(sitesOf(group)[0], phase) < MIN_ROUNDS || open.length > 0),
     );
 
+  /** How long each phase's last round of each group took: a round that would not end by the deadline is not started. */
+  const lastRound = new Map<string, number>();
+  let outOfTime = false;
   let open = await stillOpen();
   while (open.length > 0) {
+    let made = 0;
     for (const { group, phase } of open) {
       for (let round = 0; round < roundsPerIteration[phase]; round++) {
-        if (Date.now() > deadline) return { outOfTime: true };
+        const key = `${group} ${phase}`;
+        if (Date.now() + (lastRound.get(key) ?? 0) > deadline) {
+          outOfTime = true;
+          break;
+        }
         const sites = sitesOf(group);
         const done = samples.rounds(sites[0], phase);
         // Interleaved, and each page first in turn, so that the machine's noise falls on all alike.
         const order = sites.map((_, index) => sites[(index + done) % sites.length]);
         // Decided for the whole round, so that every page of the group takes the same figures.
         const needed = new Set((Object.keys(FIGURES) as Figure[]).filter(needs(group)));
+        const started = Date.now();
         await clock.time(phaseNames[phase], async () => {
           const taken: [Site, RoundSamples][] = [];
           for (const site of order) taken.push([site, await sampling.measureRound(phase, site, (figure) => needed.has(figure))]);
           // Added together, so that every page of the group always has as many rounds.
           for (const [site, samplesOfRound] of taken) samples.add(site, phase, samplesOfRound);
         });
+        lastRound.set(key, Date.now() - started);
+        made++;
         open = await stillOpen();
         sampling.afterRound(group, phase, done + 1, open.flatMap((task) => task.open));
         // A phase decided by this round needs no more.
         if (!open.some((task) => task.group === group && task.phase === phase)) break;
       }
     }
+    // Nothing left that fits in the time.
+    if (made === 0) break;
   }
-  return { outOfTime: false };
+  return { outOfTime };
 }
