@@ -4,10 +4,13 @@ import { execFileSync } from 'node:child_process';
 import { cpus, release, totalmem } from 'node:os';
 import type { Verdict } from './report';
 
-/** The commit measured, marked when the checkout held changes not committed. */
+/**
+ * The commit measured, marked when the checkout held changes not committed: the benchmark's
+ * own output (its results and charts) left out, which an earlier pass rewrote.
+ */
 export function measuredCommit(): string {
   const git = (...args: string[]) => execFileSync('git', args, { encoding: 'utf8' }).trim();
-  const changed = git('status', '--porcelain', '--untracked-files=no') !== '';
+  const changed = git('status', '--porcelain', '--untracked-files=no', '--', '.', ':!bench/results', ':!docs/tap_latency*.svg') !== '';
   return `${git('rev-parse', '--short', 'HEAD')}${changed ? ', with changes not committed' : ''}`;
 }
 
