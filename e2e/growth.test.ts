@@ -139,7 +139,9 @@ for (const engine of ENGINES) {
       expect(await violations(session, site)).toEqual([]);
     });
 
-    test("the first frame shows Home as built with the app's script held back; a tap then shows that tab's page as built, and the app takes it over with no visible jump", async ({ session, site }) => {
+    test("the first frame shows Home as built with the app's script held back; a tap then shows that tab's page as built, and the app takes it over with no visible jump", async ({ session, site, service }) => {
+      // The results stay on their way: the page compared is the one the build made, rows standing in for them.
+      await service.answer({ fault: 'silent' });
       const release = site.holdScripts();
       await session.open(`${site.origin}/`);
       await waitForBar(session);
@@ -253,7 +255,8 @@ for (const engine of ENGINES) {
       }
     });
 
-    test("a tap on a tab whose code has not arrived shows its page as built, and the app takes it over when the code comes, with no visible jump", async ({ session, site }) => {
+    test("a tap on a tab whose code has not arrived shows its page as built, and the app takes it over when the code comes, with no visible jump", async ({ session, site, service }) => {
+      await service.answer({ fault: 'silent' });
       const release = site.holdScripts('search_page');
       await session.open(`${site.origin}/`);
       await waitForApp(session);
