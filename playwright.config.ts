@@ -9,7 +9,7 @@ import { LOCAL_SERVICE } from './e2e/service/local_service_origin';
 const PORT = Number(process.env.E2E_PORT ?? 4174);
 
 // These files tag their tests with their engine; Chromium runs every other test too.
-const EVERY_ENGINE = ['every_engine.test.ts', 'growth.test.ts', 'long_list.test.ts', 'page_faults.test.ts'];
+const EVERY_ENGINE = ['every_engine.test.ts', 'growth.test.ts', 'long_list.test.ts', 'page_faults.test.ts', 'service_pages.test.ts'];
 const otherEngines = (name: string) => new RegExp(ENGINES.filter((engine) => engine.name !== name).map((engine) => `@${engine.name}\\b`).join('|'));
 
 // WebKitWebDriver drives one window at a time: WebKit's tests run on one worker, and its

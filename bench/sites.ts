@@ -3,6 +3,7 @@
 // floor. Every page is served from a folder: a build's own, or one the run makes.
 import { rm } from 'node:fs/promises';
 import { BUILDS, builtDir } from './builds';
+import { startLocalService } from '../e2e/service/local_service';
 import { renderWholePages } from '../plugins/first_frame';
 import { makeContentFloor } from './content_floor';
 import { prepareFloors, type Floor } from './floors';
@@ -30,12 +31,13 @@ export const GROUPS = {
 } as const satisfies Record<string, { sites: readonly Site[]; pairs: readonly (readonly [Site, Site])[] }>;
 export type Group = keyof typeof GROUPS;
 
-/** The folder of every site of `groups`, and the removal of those the run made. */
+/** The folder of every site of `groups`, and the removal of those the run made (and of the service the grown builds ask). */
 export async function prepareSites(groups: readonly Group[]): Promise<{ roots: Partial<Record<Site, string>>; remove: () => Promise<void> }> {
   const roots: Partial<Record<Site, string>> = {};
   const made: string[] = [];
+  let service: Awaited<ReturnType<typeof startLocalService>> | undefined;
   const remove = async () => {
-    await Promise.all(made.map((dir) => rm(dir, { recursive: true, force: true })));
+    await Promise.all([...made.map((dir) => rm(dir, { recursive: true, force: true })), service?.close()]);
   };
   try {
     if (groups.includes('shell')) {
@@ -44,6 +46,8 @@ export async function prepareSites(groups: readonly Group[]): Promise<{ roots: P
       Object.assign(roots, { app: builtDir('app'), ...floors.dirs });
     }
     if (groups.includes('grown')) {
+      // The grown builds' Search page asks the local service, behind the same throttled network.
+      service = await startLocalService();
       for (const [build, floor] of [['growth', 'growthFloor'], ['longList', 'longListFloor']] as const) {
         roots[build] = builtDir(build);
         roots[floor] = await makeContentFloor(roots[build], await renderWholePages(BUILDS[build].config));

@@ -1,7 +1,7 @@
 import { TABS } from '../app/home_screen';
 import { appHasTakenOver, expect, networkIsGone, tap, violations, waitForApp, waitForBar, type EngineSession } from './engine_session';
 import { ENGINES } from './engines';
-import { IN_BODY, press, SHOWN_PAGE, showsBuiltPage, test } from './growth/growth_test';
+import { chooseChip, IN_BODY, press, SHOWN_PAGE, showsBuiltPage, test } from './growth/growth_test';
 
 // The growth build (e2e/growth/): the shell with the components a food-delivery screen
 // starts with on its tab pages, each of which must look as MUI draws it, under the policy,
@@ -67,17 +67,6 @@ const picture = (session: EngineSession) =>
       }),
     }),
     IN_BODY,
-  );
-
-/** Clicks a chip of the shown page by its label, as a tap on it would. */
-const chooseChip = (session: EngineSession, label: string) =>
-  session.run(
-    ({ label, shown }) => {
-      const chip = [...document.querySelectorAll(`${shown} [role="button"]`)].find((each) => each.textContent === label);
-      if (!(chip instanceof HTMLElement)) throw new Error(`no chip ${label} on the shown page`);
-      chip.click();
-    },
-    { label, shown: SHOWN_PAGE },
   );
 
 /** Something a user does on a page, and what of it the page must still show when they come back. */

@@ -12,7 +12,8 @@ import { serviceOrigins, type Service } from './service.ts';
 export const EMPTY_STYLE_HASH = hashSource('');
 
 /**
- * What the page may load: its own files of the kinds it has, and nothing else. Every script
+ * What the page may load: its own files of the kinds it has, and the answers of the service
+ * that its build names (plugins/service.ts), if it names one; nothing else. Every script
  * is a file of the app's own, but for the one inline script that keeps early taps, allowed
  * by its hash.
  * The policy allows the page's inline styles as built by their hashes, and one more: an

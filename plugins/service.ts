@@ -14,8 +14,10 @@ export interface Service {
 /** The origins a page may ask, besides its own: the service's, when the build names one. */
 export function serviceOrigins(service: Service | undefined): string[] {
   if (!service) return [];
-  const { origin } = new URL(service.api);
-  if (origin !== service.api) throw new Error(`the service's api must be an origin alone (scheme, host and port), such as ${origin}: got ${service.api}`);
+  const origin = URL.canParse(service.api) ? new URL(service.api).origin : undefined;
+  if (origin !== service.api) {
+    throw new Error(`the service's api must be an origin alone (scheme, host and port), such as https://api.example.com: got ${service.api}`);
+  }
   return [origin];
 }
 

@@ -7,6 +7,12 @@ declare const __SERVICE_API__: string | null;
  */
 export const SILENT_REQUEST_SECONDS = 10;
 
+/**
+ * How often a page showing a saved answer asks again, for the network may be back though
+ * the browser never said it had gone: once one comes, the page is up to date.
+ */
+export const RECHECK_SAVED_SECONDS = 15;
+
 /** Each way a request to the service can fail, as a page tells the user. */
 export type ServiceFault =
   /** No network, or no service at the other end of it. */

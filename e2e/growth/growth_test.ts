@@ -52,3 +52,14 @@ export const showsBuiltPage = (session: EngineSession, position: number) =>
     const built = document.querySelector(`template[data-tab-page="${position}"]`)?.innerHTML;
     return !!built && document.querySelector('main')?.innerHTML === built;
   }, position);
+
+/** Clicks a chip of the shown page by its label, as a tap on it would. */
+export const chooseChip = (session: EngineSession, label: string) =>
+  session.run(
+    ({ label, shown }) => {
+      const chip = [...document.querySelectorAll(`${shown} [role="button"]`)].find((each) => each.textContent === label);
+      if (!(chip instanceof HTMLElement)) throw new Error(`no chip ${label} on the shown page`);
+      chip.click();
+    },
+    { label, shown: SHOWN_PAGE },
+  );

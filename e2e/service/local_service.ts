@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { LOCAL_SERVICE, LOCAL_SERVICE_PORT } from './local_service_origin.ts';
 import { RESTAURANTS_NEAR, type Area } from './restaurants.ts';
 import { SEARCH_PATH, type SearchAnswer } from './search_api.ts';
 
@@ -34,6 +35,8 @@ export interface AnswerRule {
   readonly fault?: Fault;
   /** How long the answer takes, in milliseconds. */
   readonly delayMs?: number;
+  /** The restaurants to answer with, in place of those that match. */
+  readonly listing?: SearchAnswer['restaurants'];
 }
 
 /** A search the service was asked, by one origin, and whether the request is over: answered, or given up by either side. */
@@ -123,8 +126,24 @@ export function createLocalService() {
     }
     if (rule?.delayMs) await new Promise((waited) => setTimeout(waited, rule.delayMs));
     if (seen.over) return;
-    const answer = search(area as Area, q, cuisine);
+    const answer = rule?.listing ? { total: rule.listing.length, restaurants: rule.listing } : search(area as Area, q, cuisine);
     if (rule?.fault) FAULTS[rule.fault](response, answer);
     else answerJson(response, 200, answer);
   });
+}
+
+/** Starts the local service on the port the growth builds name; fails, saying so, if the port is taken. */
+export async function startLocalService() {
+  const server = createLocalService().listen(LOCAL_SERVICE_PORT, '127.0.0.1');
+  await new Promise<void>((listening, failed) => {
+    server.once('listening', listening);
+    server.once('error', (error) => failed(new Error(`the local service cannot start on port ${LOCAL_SERVICE_PORT}: ${error.message}`)));
+  });
+  return {
+    origin: LOCAL_SERVICE.api,
+    close: () => {
+      server.closeAllConnections();
+      return new Promise<void>((closed) => server.close(() => closed()));
+    },
+  };
 }

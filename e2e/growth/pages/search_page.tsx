@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { LANGUAGE_TAG } from '../../../app/settings';
 import { LongList } from '../../../app/long_list/long_list';
-import { askService, ServiceFaultError, type ServiceAnswer } from '../../../app/service/ask_service';
+import { askService, RECHECK_SAVED_SECONDS, ServiceFaultError, type ServiceAnswer } from '../../../app/service/ask_service';
 import { ServiceFaultNotice } from '../../../app/service/service_fault_notice';
 import { ServiceQueries } from '../../../app/service/service_queries';
 import { useSettled } from '../../../app/service/settled';
@@ -24,7 +24,7 @@ const savedTime = new Intl.DateTimeFormat(LANGUAGE_TAG, { dateStyle: 'medium', t
 /** Says that the results shown are the ones saved on the device, and when the service gave them. */
 function SavedNote({ at }: { at?: Date }) {
   return (
-    <Alert severity="info">
+    <Alert severity="info" role="status">
       {`No answer from the network: these are the results saved ${at ? `on ${savedTime.format(at)}` : 'earlier'}.`}
     </Alert>
   );
@@ -35,12 +35,14 @@ function Results({ q, cuisine, settling }: { q: string; cuisine: string; settlin
   const results = useQuery({
     queryKey: [SEARCH_PATH, AREA, q, cuisine],
     queryFn: (): Promise<ServiceAnswer<SearchAnswer>> => askService(SEARCH_PATH, { near: AREA, q, cuisine }, isSearchAnswer),
+    refetchInterval: ({ state }) => (state.data?.saved ? RECHECK_SAVED_SECONDS * 1000 : false),
   });
   // Only the service's faults are the page's to tell: anything else is a fault of the page.
   if (results.error && !(results.error instanceof ServiceFaultError)) throw results.error;
   const fault = results.error && <ServiceFaultNotice fault={results.error.fault} onTryAgain={() => void results.refetch()} />;
-  // What is on screen is the search typed, or rows standing in for it: never another's results.
-  if (settling || !results.data) return fault || <StandInRows label={LIST_LABEL} />;
+  // What is on screen is the search typed, or rows standing in for it: never another's results, nor its fault.
+  if (settling) return <StandInRows label={LIST_LABEL} />;
+  if (!results.data) return fault || <StandInRows label={LIST_LABEL} />;
   const { body, saved } = results.data;
   return (
     <>
