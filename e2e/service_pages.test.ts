@@ -63,16 +63,12 @@ const boxes = (session: EngineSession, selector: string) =>
 const NEEDS_THE_NETWORK = 'This needs the network, and the service cannot be reached. Check your connection.';
 const SAVED = /^No answer from the network: these are the results saved on \w{3} \d{1,2}, \d{4}, \d{1,2}:\d{2}\s[AP]M\.$/;
 
-/** Each fault of the service, what the page says of it, and where an engine tells it apart less. */
-const FAULT_CASES: readonly { readonly fault: Fault; readonly says: string; readonly inWebKit?: { readonly says: string; readonly why: string } }[] = [
+/** Each fault of the service, and what the page says of it. */
+const FAULT_CASES: readonly { readonly fault: Fault; readonly says: string }[] = [
   { fault: 'server error', says: 'The service could not answer, through a fault of its own.' },
   { fault: 'busy', says: `The service is busy. Try again in ${RETRY_AFTER_SECONDS} seconds.` },
   { fault: 'silent', says: `The service did not answer within ${SILENT_REQUEST_SECONDS} seconds.` },
-  {
-    fault: 'dropped mid-body',
-    says: 'The answer was cut off on its way.',
-    inWebKit: { says: NEEDS_THE_NETWORK, why: 'WebKit fails the request itself, not the reading of its body' },
-  },
+  { fault: 'dropped mid-body', says: 'The answer was cut off on its way.' },
   { fault: 'not JSON', says: 'The service sent an answer the app cannot read.' },
   { fault: 'wrong shape', says: 'The service sent an answer the app cannot read.' },
   { fault: 'no network', says: NEEDS_THE_NETWORK },
@@ -86,10 +82,8 @@ for (const engine of ENGINES) {
     test.use({ expectedProblems: ABOUT_THE_SERVICE });
 
     test.describe('each fault of the service', () => {
-      for (const { fault, ...said } of FAULT_CASES) {
-        const says = engine.name === 'webkit' && said.inWebKit ? said.inWebKit.says : said.says;
-        const why = engine.name === 'webkit' && said.inWebKit ? ` (${said.inWebKit.why})` : '';
-        test(`${fault}: the page says "${says}"${why} with Try again, never "no results", keeps the search and the other tabs, and Try again shows the results once the service answers`, async ({
+      for (const { fault, says } of FAULT_CASES) {
+        test(`${fault}: the page says "${says}" with Try again, never "no results", keeps the search and the other tabs, and Try again shows the results once the service answers`, async ({
           session,
           site,
           service,

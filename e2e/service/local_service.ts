@@ -9,6 +9,9 @@ export const MOST_LISTED = 600;
 /** How long a busy service asks to be left alone, in seconds. */
 export const RETRY_AFTER_SECONDS = 30;
 
+/** How long a connection dropped mid-body lasts after the body's first half. */
+const DROPPED_AFTER_MS = 250;
+
 /** Each way the service, or the network to it, can fail a request. */
 export const FAULTS = {
   'server error': (response) => answerJson(response, 500, { error: 'internal error' }),
@@ -16,10 +19,11 @@ export const FAULTS = {
   // No answer at all: the request is held until the origin's rules are next set, and then
   // answered by them, unless the page has given up by then.
   silent: () => {},
+  // Half the body, and the connection gone a moment later: the page has its answer's start.
   'dropped mid-body': (response, answer) => {
     const body = Buffer.from(JSON.stringify(answer));
     response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': body.length });
-    response.write(body.subarray(0, body.length >> 1), () => response.destroy());
+    response.write(body.subarray(0, body.length >> 1), () => setTimeout(() => response.destroy(), DROPPED_AFTER_MS));
   },
   'not JSON': (response) => {
     response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end('<html><body>Service unavailable</body></html>');
