@@ -14,6 +14,12 @@ export const ROW_CONTENT_PX = 56;
 /** A row's padding, above and below its content (MUI's dense-less ListItem). */
 const ROW_PADDING_PX = 8;
 
+/**
+ * Every row exactly the height the list is told, its padding in: the two lines' own heights
+ * add up to a fraction of a pixel more, which would move the rows below as they are drawn.
+ */
+const ROW_BOX = { height: ROW_CONTENT_PX + 2 * ROW_PADDING_PX } as const;
+
 /** One line each, so that every row is the height the list is told. */
 const ONE_LINE = { primary: { noWrap: true }, secondary: { noWrap: true } } as const;
 
@@ -24,18 +30,18 @@ export const restaurantLabel = (restaurant: Restaurant) => `${restaurant.name}, 
 /** A restaurant as a row: its text, whatever it holds, shown as text. */
 export function renderRestaurant(restaurant: Restaurant, place: RowPlace) {
   return (
-    <ListItem {...place}>
+    <ListItem {...place} sx={ROW_BOX}>
       <ListItemIcon>{CUISINE_ICONS[restaurant.cuisine] ?? <RestaurantIcon />}</ListItemIcon>
       <ListItemText primary={restaurant.name} secondary={about(restaurant)} slotProps={ONE_LINE} />
     </ListItem>
   );
 }
 
-const STAND_INS = Array.from({ length: Math.ceil(SCREENFUL_PX / (ROW_CONTENT_PX + 2 * ROW_PADDING_PX)) }, (_, index) => index);
+const STAND_INS = Array.from({ length: Math.ceil(SCREENFUL_PX / ROW_BOX.height) }, (_, index) => index);
 
 /** A row standing in for a restaurant on its way, made of a row's parts: nothing of it is read out. */
 const renderStandIn = () => (
-  <ListItem aria-hidden>
+  <ListItem aria-hidden sx={ROW_BOX}>
     <ListItemIcon>
       <Skeleton variant="circular" width={24} height={24} />
     </ListItemIcon>
