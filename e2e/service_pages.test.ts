@@ -6,6 +6,7 @@ import { MARKUP } from './injections';
 import { RETRY_AFTER_SECONDS, type Fault } from './service/local_service';
 import { LOCAL_SERVICE } from './service/local_service_origin';
 import { RESTAURANTS_NEAR } from './service/restaurants';
+import { cachedUrls } from './offline_copy';
 import type { TestProxy } from './test_proxy';
 
 // The growth build's Search page, fed by the local service (e2e/service/), whose every fault
@@ -144,6 +145,9 @@ for (const engine of ENGINES) {
       await expectResults(session, TOWN);
       await session.typeInto('#search-dishes', 'ramen');
       await expectResults(session, ['Nakama Ramen']);
+      // Each search's answer is kept, in the offline copy's caches, once.
+      const kept = async () => (await cachedUrls(session)).filter((url) => url.startsWith(`${LOCAL_SERVICE.api}/`)).map((url) => new URL(url).searchParams.get('q'));
+      await expect.poll(kept).toEqual(['', 'ramen']);
 
       site.goOffline();
       await service.answer({ fault: 'no network' });
