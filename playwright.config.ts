@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from './scripts/chromium';
 import { ENGINES, type Engine } from './e2e/engines';
+import { LOCAL_SERVICE } from './e2e/service/local_service_origin';
 
 // The browser tests run against the production build in dist/, on a port of their own
 // so that a running `npm start` is never mistaken for it (E2E_PORT picks another, for a
@@ -8,7 +9,7 @@ import { ENGINES, type Engine } from './e2e/engines';
 const PORT = Number(process.env.E2E_PORT ?? 4174);
 
 // These files tag their tests with their engine; Chromium runs every other test too.
-const EVERY_ENGINE = ['every_engine.test.ts', 'growth.test.ts', 'long_list.test.ts', 'page_faults.test.ts'];
+const EVERY_ENGINE = ['every_engine.test.ts', 'growth.test.ts', 'long_list.test.ts', 'page_faults.test.ts', 'service_pages.test.ts'];
 const otherEngines = (name: string) => new RegExp(ENGINES.filter((engine) => engine.name !== name).map((engine) => `@${engine.name}\\b`).join('|'));
 
 // WebKitWebDriver drives one window at a time: WebKit's tests run on one worker, and its
@@ -45,9 +46,18 @@ export default defineConfig<object, { engine: Engine['name'] }>({
     ...(oneAtATime(engine) && { workers: 1 }),
     retries: RETRIES_IN[engine.name] ?? 0,
   })),
-  webServer: {
-    command: `tsx scripts/serve.ts --port ${PORT}`,
-    url: `http://localhost:${PORT}/`,
-    reuseExistingServer: false,
-  },
+  webServer: [
+    {
+      command: `tsx scripts/serve.ts --port ${PORT}`,
+      url: `http://localhost:${PORT}/`,
+      reuseExistingServer: false,
+    },
+    // The service the growth builds' pages ask, on the port those builds name: one for every
+    // test, as it answers each page's origin apart.
+    {
+      command: 'tsx scripts/local_service.ts',
+      url: `${LOCAL_SERVICE.api}/control?origin=`,
+      reuseExistingServer: false,
+    },
+  ],
 });

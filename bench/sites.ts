@@ -4,6 +4,7 @@
 // Every page is served from a folder: a build's own, or one the run makes.
 import { rm } from 'node:fs/promises';
 import { BUILDS, builtDir, type Build } from './builds';
+import { startLocalService } from '../e2e/service/local_service';
 import { renderWholePages } from '../plugins/first_frame';
 import { makeContentFloor } from './content_floor';
 import { prepareFloors, type Floor } from './floors';
@@ -74,9 +75,9 @@ const OTHER: Record<OtherSite, Build> = { otherApp: 'app', otherGrowth: 'growth'
 export const layoutOf = (group: Group, against: boolean): Layout => (against ? AGAINST[group] : GROUPS[group]);
 
 /**
- * The folder of every site of `groups`, and the removal of those the run made. Against
- * another build, whose checkout is at `otherRoot`, its builds' folders there stand in for
- * the floors.
+ * The folder of every site of `groups`, and the removal of those the run made and of the
+ * local service that the grown builds ask. Against another build, whose checkout is at
+ * `otherRoot`, its builds' folders there stand in for the floors.
  */
 export async function prepareSites(
   groups: readonly Group[],
@@ -84,8 +85,9 @@ export async function prepareSites(
 ): Promise<{ roots: Partial<Record<Site, string>>; remove: () => Promise<void> }> {
   const roots: Partial<Record<Site, string>> = {};
   const made: string[] = [];
+  let service: Awaited<ReturnType<typeof startLocalService>> | undefined;
   const remove = async () => {
-    await Promise.all(made.map((dir) => rm(dir, { recursive: true, force: true })));
+    await Promise.all([...made.map((dir) => rm(dir, { recursive: true, force: true })), service?.close()]);
   };
   try {
     for (const site of groups.flatMap((group) => layoutOf(group, otherRoot !== undefined).sites)) {
@@ -97,6 +99,8 @@ export async function prepareSites(
       made.push(floors.root);
       Object.assign(roots, floors.dirs);
     }
+    // The grown builds' Search page asks the local service, behind the same throttled network.
+    if (groups.includes('grown')) service = await startLocalService();
     if (otherRoot === undefined && groups.includes('grown')) {
       for (const [build, floor] of [['growth', 'growthFloor'], ['longList', 'longListFloor']] as const) {
         roots[floor] = await makeContentFloor(measured(roots, build), await renderWholePages(BUILDS[build].config));

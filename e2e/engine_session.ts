@@ -13,9 +13,17 @@ export type { EngineSession };
  * any, but those matching `expectedProblems`, unless it sets `refusalsExpected` (each
  * engine words its refusals its own way; the reports the proxy collects are what such a
  * test checks). `windowOptions` are laid over the window's own, in Chromium and Firefox.
+ * `serviceOrigin` is the origin of the service the build names, which its pages may ask.
  */
 export const test = base.extend<
-  { site: TestProxy; session: EngineSession; refusalsExpected: boolean; expectedProblems: RegExp | undefined; windowOptions: BrowserContextOptions },
+  {
+    site: TestProxy;
+    session: EngineSession;
+    refusalsExpected: boolean;
+    expectedProblems: RegExp | undefined;
+    windowOptions: BrowserContextOptions;
+    serviceOrigin: string | undefined;
+  },
   { engine: Engine['name']; engineHost: EngineHost }
 >({
   engine: ['chromium', { scope: 'worker', option: true }],
@@ -34,6 +42,7 @@ export const test = base.extend<
   refusalsExpected: [false, { option: true }],
   expectedProblems: [undefined, { option: true }],
   windowOptions: [{}, { option: true }],
+  serviceOrigin: [undefined, { option: true }],
   site: async ({ baseURL }, runTest) => {
     if (!baseURL) throw new Error('the browser tests need a baseURL');
     const site = await startTestProxy(baseURL);
@@ -43,11 +52,12 @@ export const test = base.extend<
       await site.close();
     }
   },
-  session: async ({ engineHost, refusalsExpected, expectedProblems, windowOptions }, runTest) => {
+  session: async ({ engineHost, refusalsExpected, expectedProblems, windowOptions, serviceOrigin }, runTest) => {
     const session = await engineHost.newSession(windowOptions);
+    const askedService = (problem: string) => !!serviceOrigin && problem.startsWith(`request to another origin: ${serviceOrigin}/`);
     try {
       await runTest(session);
-      const problems = session.problems?.filter((problem) => !expectedProblems?.test(problem));
+      const problems = session.problems?.filter((problem) => !expectedProblems?.test(problem) && !askedService(problem));
       if (problems && !refusalsExpected) expect(problems).toEqual([]);
     } finally {
       await session.close();

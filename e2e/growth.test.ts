@@ -1,7 +1,7 @@
 import { TABS } from '../app/home_screen';
 import { appHasTakenOver, expect, networkIsGone, tap, violations, waitForApp, waitForBar, type EngineSession } from './engine_session';
 import { ENGINES } from './engines';
-import { IN_BODY, press, SHOWN_PAGE, showsBuiltPage, test } from './growth/growth_test';
+import { chooseChip, IN_BODY, press, SHOWN_PAGE, showsBuiltPage, test } from './growth/growth_test';
 
 // The growth build (e2e/growth/): the shell with the components a food-delivery screen
 // starts with on its tab pages, each of which must look as MUI draws it, under the policy,
@@ -69,17 +69,6 @@ const picture = (session: EngineSession) =>
     IN_BODY,
   );
 
-/** Clicks a chip of the shown page by its label, as a tap on it would. */
-const chooseChip = (session: EngineSession, label: string) =>
-  session.run(
-    ({ label, shown }) => {
-      const chip = [...document.querySelectorAll(`${shown} [role="button"]`)].find((each) => each.textContent === label);
-      if (!(chip instanceof HTMLElement)) throw new Error(`no chip ${label} on the shown page`);
-      chip.click();
-    },
-    { label, shown: SHOWN_PAGE },
-  );
-
 /** Something a user does on a page, and what of it the page must still show when they come back. */
 interface KeptCase {
   readonly what: string;
@@ -139,7 +128,9 @@ for (const engine of ENGINES) {
       expect(await violations(session, site)).toEqual([]);
     });
 
-    test("the first frame shows Home as built with the app's script held back; a tap then shows that tab's page as built, and the app takes it over with no visible jump", async ({ session, site }) => {
+    test("the first frame shows Home as built with the app's script held back; a tap then shows that tab's page as built, and the app takes it over with no visible jump", async ({ session, site, service }) => {
+      // The results stay on their way: the page compared is the one the build made, rows standing in for them.
+      await service.answer({ fault: 'silent' });
       const release = site.holdScripts();
       await session.open(`${site.origin}/`);
       await waitForBar(session);
@@ -253,7 +244,8 @@ for (const engine of ENGINES) {
       }
     });
 
-    test("a tap on a tab whose code has not arrived shows its page as built, and the app takes it over when the code comes, with no visible jump", async ({ session, site }) => {
+    test("a tap on a tab whose code has not arrived shows its page as built, and the app takes it over when the code comes, with no visible jump", async ({ session, site, service }) => {
+      await service.answer({ fault: 'silent' });
       const release = site.holdScripts('search_page');
       await session.open(`${site.origin}/`);
       await waitForApp(session);

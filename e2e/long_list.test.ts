@@ -1,17 +1,19 @@
 import { BUILDS } from '../bench/builds';
-import { NEARBY } from '../bench/long_list/nearby';
+import { AREA } from '../bench/long_list/nearby';
 import { appHasTakenOver, expect, tap, waitForApp, waitForBar, type EngineSession } from './engine_session';
 import { ENGINES } from './engines';
 import { IN_BODY, SHOWN_PAGE, showsBuiltPage, testOn } from './growth/growth_test';
+import { RESTAURANTS_NEAR } from './service/restaurants';
 
 // The long-list build: the growth build with six hundred restaurants on Search. However
 // long the list, the first frame carries a screenful of it, every row reaches a screen
 // reader, a scroll draws every row it brings into view, and the document holds each row once.
 
 const test = testOn(BUILDS.longList);
+const NEARBY = RESTAURANTS_NEAR[AREA];
 const NAMES = NEARBY.map(({ name }) => name);
 /** What a screen reader says for each row. */
-const LABELS = NEARBY.map(({ name, about }) => `${name}, ${about}`);
+const LABELS = NEARBY.map(({ name, cuisine, minutes }) => `${name}, ${cuisine} · ${minutes} min`);
 const ROWS = `${SHOWN_PAGE} li[aria-setsize]`;
 
 /** Waits until the shown Search page holds every row of its list. */
@@ -35,6 +37,17 @@ const inView = (session: EngineSession) =>
     IN_BODY,
   );
 
+/** The boxes of the rows that `rows` finds, as far as they are in view. */
+const rowBoxesInView = (session: EngineSession, rows: string) =>
+  session.run(
+    (rows) =>
+      [...document.querySelectorAll(rows)]
+        .map((row) => row.getBoundingClientRect())
+        .filter((box) => box.bottom > 0 && box.top < innerHeight)
+        .map(({ x, width, top, bottom }) => [x, Math.max(0, top), width, Math.min(innerHeight, bottom) - Math.max(0, top)].map(Math.round).join(',')),
+    rows,
+  );
+
 /** The shown page's scrolling box, moved by `by` CSS pixels, and where it is once drawn there. */
 const scrollPage = (session: EngineSession, by: number) =>
   session.run(
@@ -56,7 +69,8 @@ const firstRowInView = (session: EngineSession) =>
 
 for (const engine of ENGINES) {
   test.describe(`a page of six hundred rows, in ${engine.title}`, { tag: `@${engine.name}` }, () => {
-    test('the first frame carries a screenful of it; a tap before the app runs shows that at once, and the app takes it over with no visible jump', async ({ session, site }) => {
+    test('the first frame carries a screenful of rows standing in for it; a tap before the app runs shows that at once, the app takes it over with no visible jump, and the results take their places', async ({ session, site, service }) => {
+      await service.answer({ fault: 'silent' });
       const release = site.holdScripts();
       await session.open(`${site.origin}/`);
       await waitForBar(session);
@@ -74,8 +88,10 @@ for (const engine of ENGINES) {
       release();
       await waitForApp(session);
       expect(await inView(session)).toEqual(early);
+      const standIns = await rowBoxesInView(session, `${SHOWN_PAGE} li`);
+      await service.answer();
       await waitForWholeList(session);
-      expect(await inView(session)).toEqual(early);
+      expect(await rowBoxesInView(session, ROWS)).toEqual(standIns);
     });
 
     test('every row reaches assistive technology, by its name and in order, and the list tells how many it holds', async ({ session, site }) => {
@@ -125,10 +141,11 @@ for (const engine of ENGINES) {
       ['shown', ['Search']],
       ['shown again', ['Search', 'Camera', 'Search']],
     ] as const) {
-      test(`a scroll faster than a fling, from the top to the end as soon as the page is ${when}, draws every row it brings into view`, async ({ session, site }) => {
+      test(`a scroll faster than a fling, from the top to the end as soon as the page is ${when} with its results, draws every row it brings into view`, async ({ session, site }) => {
         await session.open(`${site.origin}/`);
         await waitForApp(session);
         for (const tab of tabs) await tap(session, tab);
+        await expect.poll(() => session.run((rows) => document.querySelectorAll(rows).length, ROWS)).toBeGreaterThan(0);
         // 200 CSS pixels a frame (12,000 a second: a finger's fastest fling is some 8,000), until
         // the end, noting each frame the rows in view that were not drawn (content-visibility
         // skipped them) in the frame before.

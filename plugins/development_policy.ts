@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { inlineStyleHashes } from './inline_styles.ts';
 import { contentSecurityPolicy } from './security_policy.ts';
+import type { Service } from './service.ts';
 
 /** The directives under which the dev server's own scripts and styles are let in by its nonce. */
 const DEV_SERVER_DIRECTIVES = ['script-src', 'style-src'];
@@ -17,8 +18,9 @@ const DEV_SERVER_DIRECTIVES = ['script-src', 'style-src'];
  * report allows, on every script and style of the page (its client's, React Refresh's
  * inline one) and on the <style> elements its client adds for the CSS files the app
  * imports. The client's hot-reload socket is on the page's own origin, which 'self' allows.
+ * A request to an origin that the build's service does not name is reported as well.
  */
-export function developmentPolicy(): Plugin {
+export function developmentPolicy(service: Service | undefined): Plugin {
   const nonce = randomBytes(16).toString('base64');
   return {
     name: 'kelvora:development-policy',
@@ -35,7 +37,7 @@ export function developmentPolicy(): Plugin {
           const html = await server.transformIndexHtml(path, await readFile(indexHtml, 'utf8'), request.originalUrl);
           response.setHeader('Content-Type', 'text/html');
           response.setHeader('Cache-Control', 'no-cache');
-          response.setHeader('Content-Security-Policy-Report-Only', allowing(contentSecurityPolicy(inlineStyleHashes(html)), `'nonce-${nonce}'`));
+          response.setHeader('Content-Security-Policy-Report-Only', allowing(contentSecurityPolicy(inlineStyleHashes(html), service), `'nonce-${nonce}'`));
           response.end(html);
         } catch (error) {
           next(error);

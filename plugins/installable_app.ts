@@ -1,7 +1,9 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_DESCRIPTION, APP_TITLE, LANGUAGE_TAG, PRIMARY_COLOUR } from '../app/settings.ts';
 import { SERVICE_WORKER_FILE } from '../app/offline_copy/service_worker.ts';
+import { keptAnswers } from './kept_answers.ts';
 import { NOT_FOUND_PAGE, NOT_FOUND_STYLES } from './not_found_page.ts';
+import type { Service } from './service.ts';
 
 /**
  * Pictures of the app for the install sheet, which Chrome on Android makes larger when the
@@ -15,9 +17,10 @@ export const APP_SCREENSHOTS = [
 
 /**
  * The web app manifest that makes the app installable, and a Workbox service worker that
- * precaches the whole build so that every start after the first needs no network.
+ * precaches the whole build so that every start after the first needs no network, and keeps
+ * the answers of the build's service, if it names one.
  */
-export function installableApp() {
+export function installableApp(service: Service | undefined) {
   return VitePWA({
     // A new version waits, installed, until every window of the app has closed, and the
     // next start is the new version's: nothing is swapped under a user's taps, and nothing
@@ -66,6 +69,7 @@ export function installableApp() {
       // plain string Workbox's loader hands importScripts: with its runtime inside sw.js,
       // the worker loads no other script.
       inlineWorkboxRuntime: true,
+      ...keptAnswers(service),
     },
   });
 }

@@ -6,12 +6,14 @@ import { EARLY_TAPS_SCRIPT_HASH } from './early_taps.ts';
 import { hashSource } from './hash_source.ts';
 import { inlineStyleHashes, type InlineStyleHashes } from './inline_styles.ts';
 import { pageElements } from './page_elements.ts';
+import { serviceOrigins, type Service } from './service.ts';
 
 /** The hash of the text of an empty <style> element, the one inline style the built page lacks. */
 export const EMPTY_STYLE_HASH = hashSource('');
 
 /**
- * What the page may load: its own files of the kinds it has, and nothing else. Every script
+ * What the page may load: its own files of the kinds it has, and the answers of the service
+ * that its build names (plugins/service.ts), if it names one; nothing else. Every script
  * is a file of the app's own, but for the one inline script that keeps early taps, allowed
  * by its hash.
  * The policy allows the page's inline styles as built by their hashes, and one more: an
@@ -21,7 +23,7 @@ export const EMPTY_STYLE_HASH = hashSource('');
  * DOM either: every such sink requires a Trusted Type, and the page may create only the
  * one policy that app/policy/trusted_types.ts defines.
  */
-export function contentSecurityPolicy(styles: InlineStyleHashes): string {
+export function contentSecurityPolicy(styles: InlineStyleHashes, service?: Service): string {
   return [
     "default-src 'none'",
     `script-src 'self' ${EARLY_TAPS_SCRIPT_HASH}`,
@@ -38,8 +40,8 @@ export function contentSecurityPolicy(styles: InlineStyleHashes): string {
     "manifest-src 'self'",
     "worker-src 'self'",
     // The service worker is served with this policy too, and fetches the app's files to
-    // keep them offline.
-    "connect-src 'self'",
+    // keep them offline. A page may ask the build's service, if it names one, and no other.
+    ["connect-src 'self'", ...serviceOrigins(service)].join(' '),
     "base-uri 'none'",
     "form-action 'none'",
     "require-trusted-types-for 'script'",
@@ -81,7 +83,7 @@ export async function builtSecurityHeaders(root: string): Promise<Readonly<Recor
  * The development server reports against the same policy instead of enforcing it
  * (plugins/development_policy.ts).
  */
-export function securityPolicy(): Plugin {
+export function securityPolicy(service: Service | undefined): Plugin {
   return {
     name: 'kelvora:security-policy',
     apply: 'build',
@@ -89,7 +91,7 @@ export function securityPolicy(): Plugin {
       // After the first frame's plugin, listed before this one, has put its styles in the page.
       order: 'post',
       handler: (html) => [
-        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(inlineStyleHashes(html)) }, injectTo: 'head-prepend' },
+        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(inlineStyleHashes(html), service) }, injectTo: 'head-prepend' },
       ],
     },
   };

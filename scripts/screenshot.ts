@@ -11,6 +11,7 @@ import { launchEngine, PHONE } from '../e2e/engine_window';
 import { ENGINES, type Engine } from '../e2e/engines';
 import { BUILDS } from '../bench/builds';
 import { serveTestBuild } from '../e2e/growth/growth_build';
+import { startLocalService } from '../e2e/service/local_service';
 import { APP_SCREENSHOTS } from '../plugins/installable_app';
 import { createStaticServer } from './static_server';
 
@@ -43,6 +44,8 @@ async function take(session: EngineSession, origins: { app: string; growth: stri
 const server = createStaticServer({ root: 'dist' }).listen(0, '127.0.0.1');
 await new Promise((done) => server.once('listening', done));
 const growthBuild = await serveTestBuild(BUILDS.growth);
+// The growth build's Search page shows what the local service answers.
+const service = await startLocalService();
 const origins = { app: `http://127.0.0.1:${(server.address() as { port: number }).port}/`, growth: `${growthBuild.origin}/` };
 try {
   for (const engine of ENGINES) {
@@ -62,5 +65,5 @@ try {
   }
 } finally {
   server.close();
-  await growthBuild.close();
+  await Promise.all([growthBuild.close(), service.close()]);
 }

@@ -2,11 +2,18 @@ import { classes } from '../../app/home_screen_styles';
 import { KEPT_DISPLAYED } from '../../app/pages/kept_displayed';
 import { test as appTest, type EngineSession } from '../engine_session';
 import { BUILDS } from '../../bench/builds';
+import { LOCAL_SERVICE } from '../service/local_service_origin';
+import { localServiceFor, type LocalService } from '../service/service_control';
 import { serveTestBuild, type TestBuild } from './growth_build';
 
-/** The app's own browser tests, on `build` served as `npm start` serves the app. */
+/**
+ * The app's own browser tests, on `build` served as `npm start` serves the app, its pages
+ * asking the local service; `service` is that service as the test's pages meet it.
+ */
 export const testOn = (build: TestBuild) =>
-  appTest.extend<object, { buildOrigin: string }>({
+  appTest.extend<{ service: LocalService }, { buildOrigin: string }>({
+    serviceOrigin: LOCAL_SERVICE.api,
+    service: async ({ site }, runTest) => runTest(localServiceFor(site.origin)),
     buildOrigin: [
       // eslint-disable-next-line no-empty-pattern
       async ({}, runTests) => {
@@ -45,3 +52,14 @@ export const showsBuiltPage = (session: EngineSession, position: number) =>
     const built = document.querySelector(`template[data-tab-page="${position}"]`)?.innerHTML;
     return !!built && document.querySelector('main')?.innerHTML === built;
   }, position);
+
+/** Clicks a chip of the shown page by its label, as a tap on it would. */
+export const chooseChip = (session: EngineSession, label: string) =>
+  session.run(
+    ({ label, shown }) => {
+      const chip = [...document.querySelectorAll(`${shown} [role="button"]`)].find((each) => each.textContent === label);
+      if (!(chip instanceof HTMLElement)) throw new Error(`no chip ${label} on the shown page`);
+      chip.click();
+    },
+    { label, shown: SHOWN_PAGE },
+  );
