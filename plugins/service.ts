@@ -21,7 +21,7 @@ export function serviceOrigins(service: Service | undefined): string[] {
   return [origin];
 }
 
-/** The name under which a page's code reads the service's API origin (app/service/service_request.ts). */
+/** The name under which a page's code reads the service's API origin (app/service/ask_service.ts). */
 export const SERVICE_API_NAME = '__SERVICE_API__';
 
 /** Hands the service's API origin to the pages' code, which asks it at that address. */
