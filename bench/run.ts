@@ -70,6 +70,8 @@ const LAYOUTS: Record<Group, Layout> = Object.fromEntries(MEASURED.map((group) =
 const SITES: readonly Site[] = MEASURED.flatMap((group) => LAYOUTS[group].sites);
 /** The pages whose Search list is scrolled through in each warm start: the grown group's. */
 const SCROLLED: readonly Site[] = MEASURED.includes('grown') ? LAYOUTS.grown.sites : [];
+/** The pages whose Search page the local service feeds, whose first visit waits for its first results: the grown group's. */
+const FED: readonly Site[] = MEASURED.includes('grown') ? LAYOUTS.grown.sites : [];
 /** Rounds of taps over the four tabs in each warm start. */
 const TAP_ROUNDS = 4;
 /**
@@ -138,14 +140,15 @@ async function tapWhileLoading(browser: Browser, url: string, measure: typeof me
 
 /**
  * In one browser profile, a new user's first visit, tapped from the moment the app has
- * taken over; then, once the offline copy is stored, a warm start, a round of taps and,
- * where `scrolls`, a scroll through the Search page.
+ * taken over, where `fed` until the Search page's first results are on screen; then, once
+ * the offline copy is stored, a warm start, a round of taps and, where `scrolls`, a scroll
+ * through the Search page.
  */
-async function firstVisitAndWarmStart(browser: Browser, url: string, scrolls: boolean): Promise<RoundSamples> {
+async function firstVisitAndWarmStart(browser: Browser, url: string, fed: boolean, scrolls: boolean): Promise<RoundSamples> {
   const context = await browser.newContext(PHONE);
   try {
     const first = await openThrottledPage(context, cpuSlowdown);
-    const newUser = await measureNewUserTaps(first.page, first.cdp, url);
+    const newUser = await measureNewUserTaps(first.page, first.cdp, url, fed);
     // The app's service worker serves the next start once it has stored its copy; the floors have none.
     await first.page.evaluate(async () => {
       if (await navigator.serviceWorker.getRegistration()) await navigator.serviceWorker.ready;
@@ -158,6 +161,7 @@ async function firstVisitAndWarmStart(browser: Browser, url: string, scrolls: bo
     return {
       newUserFirstTaps: [mean(newUser.first)],
       newUserLaterTaps: newUser.later,
+      ...(newUser.firstResults === undefined ? {} : { firstResults: [newUser.firstResults], firstResultsRendered: [newUser.firstResultsRendered ?? Infinity] }),
       warmFcp: [warmLoad.firstContentfulPaint],
       presentedTaps: taps.presented,
       eventTimingTaps: taps.eventTiming,
@@ -234,7 +238,7 @@ try {
     if (phase === 'firstTap') return { firstTap: [await tapWhileLoading(running, url, measureFirstTap)] };
     if (phase === 'deadWindow') return { deadWindow: [await tapWhileLoading(running, url, measureDeadWindow)] };
     // The scroll, some four seconds a grown page, only until its goals are decided.
-    if (phase === 'warmStart') return firstVisitAndWarmStart(running, url, SCROLLED.includes(site) && needs('scrollP95'));
+    if (phase === 'warmStart') return firstVisitAndWarmStart(running, url, FED.includes(site), SCROLLED.includes(site) && needs('scrollP95'));
     const cold = await measureBareColdStart(chromiumPath, url, cpuSlowdown);
     (bytes[site] ??= []).push(cold.bytes);
     cold.scripts.forEach((script) => (scripts[site] ??= new Set()).add(script));
@@ -275,7 +279,7 @@ try {
       makeup[makeupOf] = await scriptMakeup(makeupOf, [...measured(scripts, makeupOf)]);
     }
     const siteBytes = Object.fromEntries(SITES.map((site) => [site, medianBytes(measured(bytes, site))]));
-    const results = { samples, bytes: siteBytes, memory };
+    const results = { samples, bytes: siteBytes, memory, makeup };
     const date = new Date().toISOString().slice(0, 10);
     const rounds = phases.map((phase) => `${PHASE_NAMES[phase]} ${MEASURED.map((group) => samples.rounds(LAYOUTS[group].sites[0], phase)).join(' / ')}`);
     const conditions = [
