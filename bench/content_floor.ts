@@ -55,6 +55,7 @@ const fillSearch = ({ tab, url, stepRows }: FloorSearch) => `<script>
     const list = document.querySelector('main').children[${tab}].querySelector('ul');
     const rows = new Map([...document.querySelectorAll('template[data-row]')].map((row) => [row.dataset.row, row.content.firstElementChild]));
     const step = document.querySelector('template[data-step]').content.firstElementChild;
+    // A field's mark, FIELD_MARK on either side of its name.
     const field = /\\uE000(\\w+)\\uE000/g;
     const filled = (restaurant, position, count) => {
       const row = (rows.get(restaurant.cuisine) ?? rows.get('')).cloneNode(true);
@@ -135,7 +136,7 @@ export function contentFloorPage(built: string, pages: readonly string[], search
     .replace(MAIN, (_main, attributes: string) => `<main${attributes}>${shown}</main>`);
   // Any script of the app's left in would make the floor the app.
   if (/<script\b/.test(floorHead + floorBody)) throw new Error("the content floor still holds a script of the build's: is it written in a new way?");
-  const scripts = search ? `${fed?.templates}${SWITCH_PAGES}\n${fillSearch(search)}\n` : `${SWITCH_PAGES}\n`;
+  const scripts = search && fed ? `${fed.templates}${SWITCH_PAGES}\n${fillSearch(search)}\n` : `${SWITCH_PAGES}\n`;
   return built.replace(head, () => floorHead).replace(body, () => `${floorBody}${scripts}`);
 }
 
