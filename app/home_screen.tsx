@@ -98,8 +98,7 @@ class _quintaraState extends Component<object, QuintaraStateFields> {
         {topBar}
         {/* A hidden page is out of view, out of the accessibility tree and the tab order, and
             its effects are stopped until it is shown again. Hidden pages are rendered once
-            the shown one is, when the browser is idle, their code fetched as the app's
-            script ran (app/pages/later_page.tsx). */}
+            the shown one is, when the browser is idle, and their code is loaded then. */}
         <main className={classes.body}>
           {this._pages.map((page, position) => (
             <KeptPage key={TABS[position].label} shown={position === currentIndex}>

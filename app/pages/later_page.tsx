@@ -4,7 +4,7 @@ import { PageAttempt } from './page_fault';
 type PageModule = { readonly default: ComponentType };
 
 /**
- * A page whose code loads apart from the app's script, fetched as that script runs: React's
+ * A page whose code loads apart from the app's script, when it is first rendered: React's
  * `lazy()`, but a load that fails (the network gone, a file missing after a deploy) is
  * tried again when the page's "Try again" renders it afresh, instead of failing for good.
  */
@@ -20,8 +20,8 @@ export function laterPage(load: () => Promise<PageModule>): ComponentType {
     );
     return started;
   };
-  // Fetched as the app's script runs, beside the hydration, rather than when the hidden page
-  // is first rendered after it: a tap onto the page as the app takes over waits less for it.
+  // Fetched as the app's script runs, beside the hydration, so that the page's code is in
+  // by the time the app has taken over: the first tap onto the page finds it there.
   let loading: Loading = start(0);
   return function LaterPage() {
     const attempt = use(PageAttempt);
