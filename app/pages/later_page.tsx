@@ -9,24 +9,16 @@ type PageModule = { readonly default: ComponentType };
  * tried again when the page's "Try again" renders it afresh, instead of failing for good.
  */
 export function laterPage(load: () => Promise<PageModule>): ComponentType {
-  type Loading = { readonly module: Promise<PageModule>; readonly attempt: number; failed: boolean };
+  let loading: { readonly module: Promise<PageModule>; readonly attempt: number; failed: boolean } | undefined;
   let loaded: ComponentType | undefined;
-  const start = (attempt: number): Loading => {
-    const started: Loading = { attempt, failed: false, module: load() };
-    // Marked as React marks a promise it has read, so that a render after it has come reads it at once.
-    started.module.then(
-      (module) => Object.assign(started.module, { status: 'fulfilled', value: module }),
-      () => (started.failed = true),
-    );
-    return started;
-  };
-  // Fetched as the app's script runs, beside the hydration, so that the page's code is in
-  // by the time the app has taken over: the first tap onto the page finds it there.
-  let loading: Loading = start(0);
   return function LaterPage() {
     const attempt = use(PageAttempt);
     if (!loaded) {
-      if (loading.failed && loading.attempt < attempt) loading = start(attempt);
+      if (!loading || (loading.failed && loading.attempt < attempt)) {
+        const started = { attempt, failed: false, module: load() };
+        started.module.catch(() => (started.failed = true));
+        loading = started;
+      }
       loaded = use(loading.module).default;
     }
     const Page = loaded;
