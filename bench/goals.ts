@@ -75,7 +75,6 @@ export const COMPARED: readonly Figure[] = [
   'deadWindow',
   'newUserFirstTaps',
   'newUserLaterTaps',
-  'firstResults',
   'warmFcp',
   'presentedP50',
   'presentedP98',

@@ -137,6 +137,30 @@ function takenOver(): boolean {
   return [...document.querySelectorAll('nav button')].every((item) => Object.keys(item).some((key) => key.startsWith('__reactProps$')));
 }
 
+/**
+ * A new user's first visit (no offline copy, caches empty): from the moment the app has
+ * taken the page over, a tap onto each tab in turn every 300 ms, ending on the first, and
+ * a round again. The latency of each tap as presented: the first round's, onto each tab
+ * for the first time, and the second's.
+ */
+export async function measureNewUserTaps(page: Page, cdp: CDPSession, url: string): Promise<{ first: number[]; later: number[] }> {
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForFunction(takenOver, undefined, { polling: 50, timeout: NEVER_MS });
+  const centres = await itemCentres(page);
+  const trace = await traceTaps(page, cdp, async () => {
+    for (let round = 0; round < 2; round++) {
+      for (let step = 1; step <= centres.length; step++) {
+        await page.touchscreen.tap(centres[step % centres.length].x, centres[step % centres.length].y);
+        await page.waitForTimeout(300);
+      }
+    }
+    await page.waitForTimeout(500);
+  });
+  const latencies = presentedTapLatencies(trace);
+  if (latencies.length !== 2 * centres.length) throw new Error(`${url}: ${latencies.length} of ${2 * centres.length} taps reached the page`);
+  return { first: latencies.slice(0, centres.length), later: latencies.slice(centres.length) };
+}
+
 /** What bench/first_results.js tells of a first visit's tap onto Search, on the page's clock. */
 interface FirstResults {
   /** The tap's timestamp. */
@@ -149,47 +173,35 @@ interface FirstResults {
   readonly presentedAt: number;
 }
 
+/** Runs in the page: the path of every script it has fetched so far. */
+function scriptsFetched(): string[] {
+  return performance
+    .getEntriesByType('resource')
+    .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script' || entry.name.endsWith('.js'))
+    .map((entry) => new URL(entry.name).pathname);
+}
+
 /**
- * A new user's first visit (no offline copy, caches empty): from the moment the app has
- * taken the page over, a tap onto each tab in turn every 300 ms, ending on the first, and
- * a round again. The latency of each tap as presented: the first round's, onto each tab
- * for the first time, and the second's. Where the Search page's results come from the
- * service (`results`), the first round's tap onto Search, the first tap of the visit, waits
- * until the first of them is on screen before the next: the time from that tap to the
- * presentation of the frame that shows them, or Infinity when they never come.
+ * A new user's first search, where the service feeds the Search page: a first visit (no
+ * offline copy, caches empty) left to settle after its load, as a user looks at the screen
+ * before searching, then a tap onto Search, timed to the presentation of the frame that
+ * shows its first results, and to the frame after their change as the page reads it;
+ * Infinity when they never come. With them, the scripts the page had fetched by the time
+ * the app had taken it over: the shell's cold start, which the pages' own code is not in.
  */
-export async function measureNewUserTaps(
-  page: Page,
-  cdp: CDPSession,
-  url: string,
-  results: boolean,
-): Promise<{ first: number[]; later: number[]; firstResults?: number; firstResultsRendered?: number }> {
-  if (results) await page.addInitScript({ path: 'bench/first_results.js' });
+export async function measureFirstResults(page: Page, url: string): Promise<{ presented: number; rendered: number; takeOverScripts: string[] }> {
+  await page.addInitScript({ path: 'bench/first_results.js' });
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction(takenOver, undefined, { polling: 50, timeout: NEVER_MS });
-  const centres = await itemCentres(page);
-  let told: FirstResults | undefined;
-  const trace = await traceTaps(page, cdp, async () => {
-    for (let round = 0; round < 2; round++) {
-      for (let step = 1; step <= centres.length; step++) {
-        await page.touchscreen.tap(centres[step % centres.length].x, centres[step % centres.length].y);
-        const waits = [page.waitForTimeout(300)];
-        if (results && round === 0 && step === 1) {
-          const firstResults = page.evaluate(() => (window as unknown as { benchFirstResults: Promise<FirstResults> }).benchFirstResults);
-          waits.push(Promise.race([firstResults.then((found) => void (told = found)), sleep(NEVER_MS)]));
-        }
-        await Promise.all(waits);
-      }
-    }
-    await page.waitForTimeout(500);
-  });
-  const latencies = presentedTapLatencies(trace);
-  if (latencies.length !== 2 * centres.length) throw new Error(`${url}: ${latencies.length} of ${2 * centres.length} taps reached the page`);
-  const first = latencies.slice(0, centres.length);
-  const later = latencies.slice(centres.length);
-  if (!results) return { first, later };
-  const found = told as FirstResults | undefined;
-  return { first, later, firstResults: found ? found.presentedAt - found.tap : Infinity, firstResultsRendered: found ? found.renderedAt - found.tap : Infinity };
+  const takeOverScripts = await page.evaluate(scriptsFetched);
+  await page.waitForTimeout(SETTLE_MS);
+  const search = await page.locator('nav button', { hasText: 'Search' }).boundingBox();
+  if (!search) throw new Error(`${url}: the bar has no Search item`);
+  const told = page.evaluate(() => (window as unknown as { benchFirstResults: Promise<FirstResults> }).benchFirstResults);
+  await page.touchscreen.tap(search.x + search.width / 2, search.y + search.height / 2);
+  const found = await Promise.race([told, sleep(NEVER_MS).then(() => undefined)]);
+  const [presented, rendered] = found ? [found.presentedAt - found.tap, found.renderedAt - found.tap] : [Infinity, Infinity];
+  return { presented, rendered, takeOverScripts };
 }
 
 /** What the page tells of itself through observe_answers.js, in the order it happens. */

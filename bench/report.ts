@@ -34,8 +34,8 @@ export interface Measured {
   readonly samples: Samples;
   readonly bytes: Partial<Record<Site, Record<ByteKind, number>>>;
   readonly memory?: Partial<Record<Site, Memory>>;
-  /** The cold start's script by package, of the build each group lists. */
-  readonly makeup?: Partial<Record<Site, PackageShare[]>>;
+  /** The growth build's script fetched by the time its app had taken the page over, by package. */
+  readonly takeOverMakeup?: PackageShare[];
 }
 
 /** The scope of the data library the pages ask the service through, whose code loads with them and never with the shell. */
@@ -194,7 +194,7 @@ function memoryBudgets(memory: Partial<Record<Site, Memory>>, site: Site, budget
  * test's, which a pass runs once).
  */
 export function judgeGoals(
-  { samples, bytes, memory = {}, makeup = {} }: Measured,
+  { samples, bytes, memory = {}, takeOverMakeup }: Measured,
   groups: readonly Group[],
   build: BuildSize,
   budgets: Budgets,
@@ -208,12 +208,14 @@ export function judgeGoals(
     single.push(['cold start script, app, KB', measured(bytes, 'app').script / 1024, budgets.coldStartScriptKB], ...memoryBudgets(memory, 'app', budgets));
   }
   if (groups.includes('grown')) {
-    const dataLibrary = measured(makeup, 'growth').filter(({ name }) => name.startsWith(DATA_LIBRARY_SCOPE));
-    single.push([
-      `${DATA_LIBRARY_SCOPE}* in the cold start's script, ${LABELS.growth}, bytes`,
-      dataLibrary.reduce((sum, share) => sum + share.minifiedBytes, 0),
-      budgets.coldStartDataLibraryBytes,
-    ]);
+    if (takeOverMakeup) {
+      const dataLibrary = takeOverMakeup.filter(({ name }) => name.startsWith(DATA_LIBRARY_SCOPE));
+      single.push([
+        `${DATA_LIBRARY_SCOPE}* in the script fetched before the app takes over, ${LABELS.growth}, bytes`,
+        dataLibrary.reduce((sum, share) => sum + share.minifiedBytes, 0),
+        budgets.coldStartDataLibraryBytes,
+      ]);
+    }
     for (const [site, floor] of [['growth', 'growthFloor'], ['longList', 'longListFloor']] as const) {
       const nodes = (of: Site) => measured(memory, of).before.nodes;
       single.push(...memoryBudgets(memory, site, budgets), [

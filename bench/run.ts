@@ -17,6 +17,7 @@ import type { Profile } from './goals';
 import { describeLoad, watchMachineLoad } from './machine_load';
 import {
   measureDeadWindow,
+  measureFirstResults,
   measureFirstTap,
   measureMemory,
   measureNewUserTaps,
@@ -70,8 +71,8 @@ const LAYOUTS: Record<Group, Layout> = Object.fromEntries(MEASURED.map((group) =
 const SITES: readonly Site[] = MEASURED.flatMap((group) => LAYOUTS[group].sites);
 /** The pages whose Search list is scrolled through in each warm start: the grown group's. */
 const SCROLLED: readonly Site[] = MEASURED.includes('grown') ? LAYOUTS.grown.sites : [];
-/** The pages whose Search page the local service feeds, whose first visit waits for its first results: the grown group's. */
-const FED: readonly Site[] = MEASURED.includes('grown') ? LAYOUTS.grown.sites : [];
+/** The pages whose Search page the local service feeds, whose first search is timed: the grown group's, beside their floors. */
+const FED: readonly Site[] = MEASURED.includes('grown') && AGAINST === undefined ? LAYOUTS.grown.sites : [];
 /** Rounds of taps over the four tabs in each warm start. */
 const TAP_ROUNDS = 4;
 /**
@@ -140,15 +141,14 @@ async function tapWhileLoading(browser: Browser, url: string, measure: typeof me
 
 /**
  * In one browser profile, a new user's first visit, tapped from the moment the app has
- * taken over, where `fed` until the Search page's first results are on screen; then, once
- * the offline copy is stored, a warm start, a round of taps and, where `scrolls`, a scroll
- * through the Search page.
+ * taken over; then, once the offline copy is stored, a warm start, a round of taps and,
+ * where `scrolls`, a scroll through the Search page.
  */
-async function firstVisitAndWarmStart(browser: Browser, url: string, fed: boolean, scrolls: boolean): Promise<RoundSamples> {
+async function firstVisitAndWarmStart(browser: Browser, url: string, scrolls: boolean): Promise<RoundSamples> {
   const context = await browser.newContext(PHONE);
   try {
     const first = await openThrottledPage(context, cpuSlowdown);
-    const newUser = await measureNewUserTaps(first.page, first.cdp, url, fed);
+    const newUser = await measureNewUserTaps(first.page, first.cdp, url);
     // The app's service worker serves the next start once it has stored its copy; the floors have none.
     await first.page.evaluate(async () => {
       if (await navigator.serviceWorker.getRegistration()) await navigator.serviceWorker.ready;
@@ -161,12 +161,22 @@ async function firstVisitAndWarmStart(browser: Browser, url: string, fed: boolea
     return {
       newUserFirstTaps: [mean(newUser.first)],
       newUserLaterTaps: newUser.later,
-      ...(newUser.firstResults === undefined ? {} : { firstResults: [newUser.firstResults], firstResultsRendered: [newUser.firstResultsRendered ?? Infinity] }),
       warmFcp: [warmLoad.firstContentfulPaint],
       presentedTaps: taps.presented,
       eventTimingTaps: taps.eventTiming,
       ...(scrolls ? { scrollFrames: await measureScroll(warm.page, warm.cdp) } : {}),
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A new user's first search, in a first visit of its own (bench/measure.ts). */
+async function firstSearch(browser: Browser, url: string) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const { page } = await openThrottledPage(context, cpuSlowdown);
+    return await measureFirstResults(page, url);
   } finally {
     await context.close();
   }
@@ -202,7 +212,8 @@ process.once('SIGINT', () => {
 
 const chromiumPath = requireChromium();
 const budgets = JSON.parse(await readFile('bench/budgets.json', 'utf8')) as Budgets;
-const builds = [...new Set(SITES.filter((site): site is Build => Object.hasOwn(BUILDS, site)))];
+// The shipped build's sizes are judged in every pass, whichever pages it measures.
+const builds = [...new Set<Build>(['app', ...SITES.filter((site): site is Build => Object.hasOwn(BUILDS, site))])];
 let other: OtherCheckout | undefined;
 let browser: Browser | undefined;
 try {
@@ -231,6 +242,8 @@ try {
   const samples = new Samples();
   const bytes: Partial<Record<Site, Record<ByteKind, number>[]>> = {};
   const scripts: Partial<Record<Site, Set<string>>> = {};
+  /** The scripts each fed page had fetched by the time the app had taken it over, in its first searches. */
+  const takeOverScripts: Partial<Record<Site, Set<string>>> = {};
 
   /** One round of a phase on one page. */
   const measureRound = async (phase: Phase, site: Site, needs: (figure: Figure) => boolean): Promise<RoundSamples> => {
@@ -238,7 +251,13 @@ try {
     if (phase === 'firstTap') return { firstTap: [await tapWhileLoading(running, url, measureFirstTap)] };
     if (phase === 'deadWindow') return { deadWindow: [await tapWhileLoading(running, url, measureDeadWindow)] };
     // The scroll, some four seconds a grown page, only until its goals are decided.
-    if (phase === 'warmStart') return firstVisitAndWarmStart(running, url, FED.includes(site), SCROLLED.includes(site) && needs('scrollP95'));
+    if (phase === 'warmStart') {
+      // A first search, in a first visit of its own, only until its goals are decided.
+      const search = FED.includes(site) && needs('firstResults') ? await firstSearch(running, url) : undefined;
+      search?.takeOverScripts.forEach((script) => (takeOverScripts[site] ??= new Set()).add(script));
+      const round = await firstVisitAndWarmStart(running, url, SCROLLED.includes(site) && needs('scrollP95'));
+      return search ? { ...round, firstResults: [search.presented], firstResultsRendered: [search.rendered] } : round;
+    }
     const cold = await measureBareColdStart(chromiumPath, url, cpuSlowdown);
     (bytes[site] ??= []).push(cold.bytes);
     cold.scripts.forEach((script) => (scripts[site] ??= new Set()).add(script));
@@ -279,7 +298,9 @@ try {
       makeup[makeupOf] = await scriptMakeup(makeupOf, [...measured(scripts, makeupOf)]);
     }
     const siteBytes = Object.fromEntries(SITES.map((site) => [site, medianBytes(measured(bytes, site))]));
-    const results = { samples, bytes: siteBytes, memory, makeup };
+    // What the growth build's shell fetched before it took the page over, which the data library is to be no part of.
+    const takeOverMakeup = FED.includes('growth') ? await scriptMakeup('growth', [...measured(takeOverScripts, 'growth')]) : undefined;
+    const results = { samples, bytes: siteBytes, memory, takeOverMakeup };
     const date = new Date().toISOString().slice(0, 10);
     const rounds = phases.map((phase) => `${PHASE_NAMES[phase]} ${MEASURED.map((group) => samples.rounds(LAYOUTS[group].sites[0], phase)).join(' / ')}`);
     const conditions = [

@@ -24,7 +24,7 @@ export const MEASURES = {
   newUserFirstTaps: 'warmStart',
   /** The same visit's taps onto each tab again. */
   newUserLaterTaps: 'warmStart',
-  /** In the same visit, where the service feeds the Search page: its tap onto Search, to the presentation of the first results. */
+  /** Where the service feeds the Search page, a first visit of its own, settled: its tap onto Search, to the presentation of the first results. */
   firstResults: 'warmStart',
   /** The same, to the frame after the results' change as the page reads it (bench/first_results.js): kept beside the other, not judged. */
   firstResultsRendered: 'warmStart',
