@@ -19,6 +19,7 @@ export type TimedGoals = Partial<
     | 'firstTapRatio'
     | 'deadWindowRatio'
     | 'newUserFirstTapRatio'
+    | 'firstResultsRatio'
     | 'scrollFrameP95Ratio',
     Limit
   >
@@ -49,6 +50,7 @@ const TIMED: [string, Figure, boolean, keyof TimedGoals][] = [
   ['dead window', 'deadWindow', true, 'deadWindowRatio'],
   ["a new user's first taps onto each tab, their mean", 'newUserFirstTaps', true, 'newUserFirstTapRatio'],
   ["a new user's later taps, p50", 'newUserLaterTaps', true, 'tapLatencyP50Ratio'],
+  ["a new user's tap onto Search, to its first results", 'firstResults', true, 'firstResultsRatio'],
   ['tap latency p50 as presented', 'presentedP50', true, 'tapLatencyP50Ratio'],
   ['tap latency p98 as presented', 'presentedP98', true, 'tapLatencyP98Ratio'],
   ['scroll frame interval p95', 'scrollP95', true, 'scrollFrameP95Ratio'],

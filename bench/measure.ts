@@ -161,6 +161,49 @@ export async function measureNewUserTaps(page: Page, cdp: CDPSession, url: strin
   return { first: latencies.slice(0, centres.length), later: latencies.slice(centres.length) };
 }
 
+/** What bench/first_results.js tells of a first visit's tap onto Search, on the page's clock. */
+interface FirstResults {
+  /** The tap's timestamp. */
+  readonly tap: number;
+  /** When the first of the service's rows was found on screen. */
+  readonly at: number;
+  /** When the frame after that change had been rendered, read in the page. */
+  readonly renderedAt: number;
+  /** The presentation of the frame that painted the row, by Element Timing. */
+  readonly presentedAt: number;
+}
+
+/** Runs in the page: the path of every script it has fetched so far. */
+function scriptsFetched(): string[] {
+  return performance
+    .getEntriesByType('resource')
+    .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script' || entry.name.endsWith('.js'))
+    .map((entry) => new URL(entry.name).pathname);
+}
+
+/**
+ * A new user's first search, where the service feeds the Search page: a first visit (no
+ * offline copy, caches empty) left to settle after its load, as a user looks at the screen
+ * before searching, then a tap onto Search, timed to the presentation of the frame that
+ * shows its first results, and to the frame after their change as the page reads it;
+ * Infinity when they never come. With them, the scripts the page had fetched by the time
+ * the app had taken it over: the shell's cold start, which the pages' own code is not in.
+ */
+export async function measureFirstResults(page: Page, url: string): Promise<{ presented: number; rendered: number; takeOverScripts: string[] }> {
+  await page.addInitScript({ path: 'bench/first_results.js' });
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForFunction(takenOver, undefined, { polling: 50, timeout: NEVER_MS });
+  const takeOverScripts = await page.evaluate(scriptsFetched);
+  await page.waitForTimeout(SETTLE_MS);
+  const search = await page.locator('nav button', { hasText: 'Search' }).boundingBox();
+  if (!search) throw new Error(`${url}: the bar has no Search item`);
+  const told = page.evaluate(() => (window as unknown as { benchFirstResults: Promise<FirstResults> }).benchFirstResults);
+  await page.touchscreen.tap(search.x + search.width / 2, search.y + search.height / 2);
+  const found = await Promise.race([told, sleep(NEVER_MS).then(() => undefined)]);
+  const [presented, rendered] = found ? [found.presentedAt - found.tap, found.renderedAt - found.tap] : [Infinity, Infinity];
+  return { presented, rendered, takeOverScripts };
+}
+
 /** What the page tells of itself through observe_answers.js, in the order it happens. */
 type Report =
   | { kind: 'bar'; at: number; items: { tab: string; x: number; y: number }[] }

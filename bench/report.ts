@@ -21,6 +21,7 @@ const COLOURS: Record<ShellSite, string> = { app: '#e040fb', lookFloor: '#7e57c2
 /** bench/budgets.json */
 export interface Budgets extends Record<Profile, ProfileGoals> {
   coldStartScriptKB: number;
+  coldStartDataLibraryBytes: number;
   domNodeGrowthAfterTaps: number;
   domNodesToContentFloorRatio: number;
   heapGrowthAfterTapsKB: number;
@@ -33,7 +34,12 @@ export interface Measured {
   readonly samples: Samples;
   readonly bytes: Partial<Record<Site, Record<ByteKind, number>>>;
   readonly memory?: Partial<Record<Site, Memory>>;
+  /** The growth build's script fetched by the time its app had taken the page over, by package. */
+  readonly takeOverMakeup?: PackageShare[];
 }
+
+/** The scope of the data library the pages ask the service through, whose code loads with them and never with the shell. */
+export const DATA_LIBRARY_SCOPE = '@tanstack/';
 
 const format = (value: number, unit: string) =>
   Number.isNaN(value) ? '' : value === Infinity ? 'never' : `${Number.isInteger(value) ? value : value.toFixed(unit === '' ? 3 : 1)}${unit ? ` ${unit}` : ''}`;
@@ -52,6 +58,7 @@ const TIMED_ROWS: [string, Figure, string, boolean][] = [
   ['cold start: dead window', 'deadWindow', 'ms', true],
   ['new user: first taps onto each tab, their mean', 'newUserFirstTaps', 'ms', true],
   ['new user: later taps, p50', 'newUserLaterTaps', 'ms', true],
+  ['new user: tap onto Search, to its first results', 'firstResults', 'ms', true],
   ['warm start: first contentful paint', 'warmFcp', 'ms', true],
   ['tap latency, presented: p50', 'presentedP50', 'ms', true],
   ['tap latency, presented: p98', 'presentedP98', 'ms', true],
@@ -187,7 +194,7 @@ function memoryBudgets(memory: Partial<Record<Site, Memory>>, site: Site, budget
  * test's, which a pass runs once).
  */
 export function judgeGoals(
-  { samples, bytes, memory = {} }: Measured,
+  { samples, bytes, memory = {}, takeOverMakeup }: Measured,
   groups: readonly Group[],
   build: BuildSize,
   budgets: Budgets,
@@ -201,6 +208,14 @@ export function judgeGoals(
     single.push(['cold start script, app, KB', measured(bytes, 'app').script / 1024, budgets.coldStartScriptKB], ...memoryBudgets(memory, 'app', budgets));
   }
   if (groups.includes('grown')) {
+    if (takeOverMakeup) {
+      const dataLibrary = takeOverMakeup.filter(({ name }) => name.startsWith(DATA_LIBRARY_SCOPE));
+      single.push([
+        `${DATA_LIBRARY_SCOPE}* in the script fetched before the app takes over, ${LABELS.growth}, bytes`,
+        dataLibrary.reduce((sum, share) => sum + share.minifiedBytes, 0),
+        budgets.coldStartDataLibraryBytes,
+      ]);
+    }
     for (const [site, floor] of [['growth', 'growthFloor'], ['longList', 'longListFloor']] as const) {
       const nodes = (of: Site) => measured(memory, of).before.nodes;
       single.push(...memoryBudgets(memory, site, budgets), [

@@ -17,6 +17,7 @@ import type { Profile } from './goals';
 import { describeLoad, watchMachineLoad } from './machine_load';
 import {
   measureDeadWindow,
+  measureFirstResults,
   measureFirstTap,
   measureMemory,
   measureNewUserTaps,
@@ -70,6 +71,8 @@ const LAYOUTS: Record<Group, Layout> = Object.fromEntries(MEASURED.map((group) =
 const SITES: readonly Site[] = MEASURED.flatMap((group) => LAYOUTS[group].sites);
 /** The pages whose Search list is scrolled through in each warm start: the grown group's. */
 const SCROLLED: readonly Site[] = MEASURED.includes('grown') ? LAYOUTS.grown.sites : [];
+/** The pages whose Search page the local service feeds, whose first search is timed: the grown group's, beside their floors. */
+const FED: readonly Site[] = MEASURED.includes('grown') && AGAINST === undefined ? LAYOUTS.grown.sites : [];
 /** Rounds of taps over the four tabs in each warm start. */
 const TAP_ROUNDS = 4;
 /**
@@ -168,6 +171,17 @@ async function firstVisitAndWarmStart(browser: Browser, url: string, scrolls: bo
   }
 }
 
+/** A new user's first search, in a first visit of its own (bench/measure.ts). */
+async function firstSearch(browser: Browser, url: string) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const { page } = await openThrottledPage(context, cpuSlowdown);
+    return await measureFirstResults(page, url);
+  } finally {
+    await context.close();
+  }
+}
+
 async function runMemory(browser: Browser, url: string, taps: number): Promise<Memory> {
   const context = await browser.newContext(PHONE);
   try {
@@ -198,7 +212,8 @@ process.once('SIGINT', () => {
 
 const chromiumPath = requireChromium();
 const budgets = JSON.parse(await readFile('bench/budgets.json', 'utf8')) as Budgets;
-const builds = [...new Set(SITES.filter((site): site is Build => Object.hasOwn(BUILDS, site)))];
+// The shipped build's sizes are judged in every pass, whichever pages it measures.
+const builds = [...new Set<Build>(['app', ...SITES.filter((site): site is Build => Object.hasOwn(BUILDS, site))])];
 let other: OtherCheckout | undefined;
 let browser: Browser | undefined;
 try {
@@ -227,6 +242,8 @@ try {
   const samples = new Samples();
   const bytes: Partial<Record<Site, Record<ByteKind, number>[]>> = {};
   const scripts: Partial<Record<Site, Set<string>>> = {};
+  /** The scripts each fed page had fetched by the time the app had taken it over, in its first searches. */
+  const takeOverScripts: Partial<Record<Site, Set<string>>> = {};
 
   /** One round of a phase on one page. */
   const measureRound = async (phase: Phase, site: Site, needs: (figure: Figure) => boolean): Promise<RoundSamples> => {
@@ -234,7 +251,13 @@ try {
     if (phase === 'firstTap') return { firstTap: [await tapWhileLoading(running, url, measureFirstTap)] };
     if (phase === 'deadWindow') return { deadWindow: [await tapWhileLoading(running, url, measureDeadWindow)] };
     // The scroll, some four seconds a grown page, only until its goals are decided.
-    if (phase === 'warmStart') return firstVisitAndWarmStart(running, url, SCROLLED.includes(site) && needs('scrollP95'));
+    if (phase === 'warmStart') {
+      // A first search, in a first visit of its own, only until its goals are decided.
+      const search = FED.includes(site) && needs('firstResults') ? await firstSearch(running, url) : undefined;
+      search?.takeOverScripts.forEach((script) => (takeOverScripts[site] ??= new Set()).add(script));
+      const round = await firstVisitAndWarmStart(running, url, SCROLLED.includes(site) && needs('scrollP95'));
+      return search ? { ...round, firstResults: [search.presented], firstResultsRendered: [search.rendered] } : round;
+    }
     const cold = await measureBareColdStart(chromiumPath, url, cpuSlowdown);
     (bytes[site] ??= []).push(cold.bytes);
     cold.scripts.forEach((script) => (scripts[site] ??= new Set()).add(script));
@@ -275,7 +298,9 @@ try {
       makeup[makeupOf] = await scriptMakeup(makeupOf, [...measured(scripts, makeupOf)]);
     }
     const siteBytes = Object.fromEntries(SITES.map((site) => [site, medianBytes(measured(bytes, site))]));
-    const results = { samples, bytes: siteBytes, memory };
+    // What the growth build's shell fetched before it took the page over, which the data library is to be no part of.
+    const takeOverMakeup = FED.includes('growth') ? await scriptMakeup('growth', [...measured(takeOverScripts, 'growth')]) : undefined;
+    const results = { samples, bytes: siteBytes, memory, takeOverMakeup };
     const date = new Date().toISOString().slice(0, 10);
     const rounds = phases.map((phase) => `${PHASE_NAMES[phase]} ${MEASURED.map((group) => samples.rounds(LAYOUTS[group].sites[0], phase)).join(' / ')}`);
     const conditions = [

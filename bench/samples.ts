@@ -24,6 +24,10 @@ export const MEASURES = {
   newUserFirstTaps: 'warmStart',
   /** The same visit's taps onto each tab again. */
   newUserLaterTaps: 'warmStart',
+  /** Where the service feeds the Search page, a first visit of its own, settled: its tap onto Search, to the presentation of the first results. */
+  firstResults: 'warmStart',
+  /** The same, to the frame after the results' change as the page reads it (bench/first_results.js): kept beside the other, not judged. */
+  firstResultsRendered: 'warmStart',
   warmFcp: 'warmStart',
   /** The warm start's taps, as presented and by Event Timing. */
   presentedTaps: 'warmStart',
@@ -43,6 +47,7 @@ export const FIGURES = {
   deadWindow: { measure: 'deadWindow', p: 50 },
   newUserFirstTaps: { measure: 'newUserFirstTaps', p: 50 },
   newUserLaterTaps: { measure: 'newUserLaterTaps', p: 50 },
+  firstResults: { measure: 'firstResults', p: 50 },
   warmFcp: { measure: 'warmFcp', p: 50 },
   presentedP50: { measure: 'presentedTaps', p: 50 },
   presentedP98: { measure: 'presentedTaps', p: 98 },

@@ -3,10 +3,15 @@
 // floor; or, against another build (`--against`), each group's builds beside that build's.
 // Every page is served from a folder: a build's own, or one the run makes.
 import { rm } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import { BUILDS, builtDir, type Build } from './builds';
 import { startLocalService } from '../e2e/service/local_service';
-import { renderWholePages } from '../plugins/first_frame';
-import { makeContentFloor } from './content_floor';
+import { LOCAL_SERVICE } from '../e2e/service/local_service_origin';
+import { SEARCH_PATH } from '../e2e/service/search_api';
+import type { Tab } from '../app/home_screen';
+import { withBuildModules } from '../plugins/first_frame';
+import { makeContentFloor, type FloorSearch } from './content_floor';
+import type { renderRowTemplates } from './floor_rows';
 import { prepareFloors, type Floor } from './floors';
 
 /** The other build's pages, measured against the checkout's. */
@@ -103,7 +108,8 @@ export async function prepareSites(
     if (groups.includes('grown')) service = await startLocalService();
     if (otherRoot === undefined && groups.includes('grown')) {
       for (const [build, floor] of [['growth', 'growthFloor'], ['longList', 'longListFloor']] as const) {
-        roots[floor] = await makeContentFloor(measured(roots, build), await renderWholePages(BUILDS[build].config));
+        const { pages, search } = await contentFloorParts(build);
+        roots[floor] = await makeContentFloor(measured(roots, build), pages, search);
         made.push(roots[floor]);
       }
     }
@@ -112,6 +118,28 @@ export async function prepareSites(
     throw error;
   }
   return { roots, remove };
+}
+
+/**
+ * What a grown build's content floor is made of, rendered by the build's own modules: its
+ * four pages whole, the Search page waiting for its answer as the app first shows it; and
+ * the Search page's first request and its result rows' markup.
+ */
+async function contentFloorParts(build: 'growth' | 'longList'): Promise<{ pages: readonly string[]; search: FloorSearch }> {
+  return withBuildModules(BUILDS[build].config, async (load) => {
+    const searchPage = resolve('e2e/growth/pages/search_page.tsx');
+    const { renderWholePages } = (await load(resolve('app/first_frame/prerender.tsx'))) as typeof import('../app/first_frame/prerender');
+    const { TABS } = (await load(resolve('app/home_screen.tsx'))) as { TABS: readonly Tab[] };
+    // The place the page's user is in, and the icons of its cuisines, as the Search page imports them.
+    const { AREA, CUISINE_ICONS } = (await load('./nearby', searchPage)) as { AREA: string; CUISINE_ICONS: Record<string, unknown> };
+    const rows = (await load(resolve('bench/floor_rows.tsx'))) as { renderRowTemplates: typeof renderRowTemplates };
+    // The Search page's first search: everything near the user, nothing typed, no chip chosen.
+    const url = new URL(SEARCH_PATH, LOCAL_SERVICE.api);
+    for (const [name, value] of Object.entries({ near: AREA, q: '', cuisine: '' })) url.searchParams.set(name, value);
+    const tab = TABS.findIndex(({ label }) => label === 'Search');
+    if (tab < 0) throw new Error('the bar has no Search tab');
+    return { pages: await renderWholePages(), search: { tab, url: url.href, ...rows.renderRowTemplates(Object.keys(CUISINE_ICONS)) } };
+  });
 }
 
 /** A site's entry in a record of the run's, which holds every site measured. */

@@ -38,19 +38,36 @@ async function withRenderServer<T>(alias: AliasOptions | undefined, render: (ser
   }
 }
 
-/** Each tab's page with every row of its lists, as the build of `configFile` renders them: for the benchmark's content floor. */
-export async function renderWholePages(configFile: string): Promise<readonly string[]> {
+/** Loads a module for rendering in Node, its path or specifier resolved (from `importer`, if given) as the build resolves it. */
+export type BuildModuleLoader = (specifier: string, importer?: string) => Promise<Record<string, unknown>>;
+
+/**
+ * Runs `render` with the modules of the build of `configFile`, its own module swaps in,
+ * loaded for rendering in Node: what the benchmark's content floors are made from.
+ */
+export async function withBuildModules<T>(configFile: string, render: (load: BuildModuleLoader) => Promise<T>): Promise<T> {
   // A server sets NODE_ENV to development where it is unset, and a build later in the same
   // process (the benchmark's, with source maps) would then be a development build.
   const nodeEnv = process.env.NODE_ENV;
   try {
     const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, configFile, undefined, 'warn', undefined, 'bundle');
     if (!loaded) throw new Error(`${configFile} holds no Vite config`);
-    return await withRenderServer(loaded.config.resolve?.alias, async (server) => (await loadPrerender(server)).renderWholePages());
+    return await withRenderServer(loaded.config.resolve?.alias, (server) =>
+      render(async (specifier, importer) => {
+        const resolved = await server.pluginContainer.resolveId(specifier, importer, { ssr: true });
+        if (!resolved) throw new Error(`the build of ${configFile} resolves no module ${specifier}${importer ? ` from ${importer}` : ''}`);
+        return server.ssrLoadModule(resolved.id);
+      }),
+    );
   } finally {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
   }
+}
+
+/** Each tab's page with every row of its lists, as the build of `configFile` renders them: for the benchmark's content floor. */
+export async function renderWholePages(configFile: string): Promise<readonly string[]> {
+  return withBuildModules(configFile, async (load) => ((await load(PRERENDER_ENTRY)) as Prerender).renderWholePages());
 }
 
 /**
