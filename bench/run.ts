@@ -54,6 +54,7 @@ import { failsCheck } from './verdicts';
 const { values: options } = parseArgs({
   options: {
     minutes: { type: 'string', default: '8' },
+    lanes: { type: 'string', default: '4' },
     check: { type: 'boolean', default: false },
     taps: { type: 'string', default: '1000' },
     'slower-phone': { type: 'boolean', default: false },
@@ -64,6 +65,9 @@ const { values: options } = parseArgs({
 const MINUTES = Number(options.minutes);
 if (!(MINUTES > 0)) throw new Error(`--minutes takes a number of minutes above 0, not ${options.minutes}`);
 const TAPS = Number(options.taps);
+/** The pages of a round measured at once, each in a browser of its own: four rounds in the time of one, the figures unchanged (docs/decisions/0033-pages-measured-four-at-once.md). */
+const LANES = Number(options.lanes);
+if (!(Number.isInteger(LANES) && LANES >= 1)) throw new Error(`--lanes takes a whole number of browsers from 1, not ${options.lanes}`);
 /** The groups of pages measured: both, or the one `--only` names, for a pass of about half the time. */
 const MEASURED: readonly Group[] = options.only === undefined ? ['shell', 'grown'] : [groupNamed(options.only)];
 const AGAINST = options.against;
@@ -239,6 +243,13 @@ try {
   const running = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
   browser = running;
   const version = running.version();
+  // The first lane's browser is the pass's own; each other lane has one of its own.
+  const lanes = [running];
+  for (let lane = 1; lane < LANES; lane++) {
+    const another = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
+    cleanups.push(() => another.close());
+    lanes.push(another);
+  }
   const samples = new Samples();
   const bytes: Partial<Record<Site, Record<ByteKind, number>[]>> = {};
   const scripts: Partial<Record<Site, Set<string>>> = {};
@@ -246,16 +257,17 @@ try {
   const takeOverScripts: Partial<Record<Site, Set<string>>> = {};
 
   /** One round of a phase on one page. */
-  const measureRound = async (phase: Phase, site: Site, needs: (figure: Figure) => boolean): Promise<RoundSamples> => {
+  const measureRound = async (phase: Phase, site: Site, needs: (figure: Figure) => boolean, lane: number): Promise<RoundSamples> => {
     const { url } = servers[site];
-    if (phase === 'firstTap') return { firstTap: [await tapWhileLoading(running, url, measureFirstTap)] };
-    if (phase === 'deadWindow') return { deadWindow: [await tapWhileLoading(running, url, measureDeadWindow)] };
+    const inLane = lanes[lane];
+    if (phase === 'firstTap') return { firstTap: [await tapWhileLoading(inLane, url, measureFirstTap)] };
+    if (phase === 'deadWindow') return { deadWindow: [await tapWhileLoading(inLane, url, measureDeadWindow)] };
     // The scroll, some four seconds a grown page, only until its goals are decided.
     if (phase === 'warmStart') {
       // A first search, in a first visit of its own, only until its goals are decided.
-      const search = FED.includes(site) && needs('firstResults') ? await firstSearch(running, url) : undefined;
+      const search = FED.includes(site) && needs('firstResults') ? await firstSearch(inLane, url) : undefined;
       search?.takeOverScripts.forEach((script) => (takeOverScripts[site] ??= new Set()).add(script));
-      const round = await firstVisitAndWarmStart(running, url, SCROLLED.includes(site) && needs('scrollP95'));
+      const round = await firstVisitAndWarmStart(inLane, url, SCROLLED.includes(site) && needs('scrollP95'));
       return search ? { ...round, firstResults: [search.presented], firstResultsRendered: [search.rendered] } : round;
     }
     const cold = await measureBareColdStart(chromiumPath, url, cpuSlowdown);
@@ -273,6 +285,7 @@ try {
     goals: AGAINST === undefined ? timedGoals(MEASURED, budgets, PROFILE) : [],
     compared: AGAINST === undefined ? [] : comparisons(MEASURED.map((group) => LAYOUTS[group])),
     roundsPerIteration: ROUNDS_PER_ITERATION,
+    lanes: LANES,
     deadline,
     clock,
     phaseNames: PHASE_NAMES,
@@ -308,6 +321,7 @@ try {
       `Chromium ${version}, on ${machine()}`,
       `rounds (${MEASURED.join(' / ')}): ${rounds.join('; ')}`,
       outOfTime ? `sampling stopped at its budget, --minutes ${MINUTES}, with figures undecided` : `sampling stopped with every figure decided, within --minutes ${MINUTES}`,
+      `${LANES === 1 ? 'one page' : `${LANES} pages`} of a round measured at once (--lanes), each in a browser of its own`,
       describeLoad(load.summary()).line,
       `Pixel 7 profile, CPU ${cpuSlowdown}x slower, ${NETWORK.latency} ms round trip, ` +
         `${(NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down, ${(NETWORK.uploadThroughput * 8) / 1e3} kbit/s up`,

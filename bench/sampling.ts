@@ -30,15 +30,17 @@ export interface Sampling {
   readonly deadline: number;
   readonly clock: ReturnType<typeof phaseClock>;
   readonly phaseNames: Record<Phase, string>;
-  /** One round of a phase on one page; `needs` tells whether a figure is still to be sampled. */
-  readonly measureRound: (phase: Phase, site: Site, needs: (figure: Figure) => boolean) => Promise<RoundSamples>;
+  /** How many pages of a round are measured at once, each in a browser of its own: its lane. */
+  readonly lanes: number;
+  /** One round of a phase on one page, in `lane`; `needs` tells whether a figure is still to be sampled. */
+  readonly measureRound: (phase: Phase, site: Site, needs: (figure: Figure) => boolean, lane: number) => Promise<RoundSamples>;
   /** Told after each round: the round made, and every goal still undecided with its interval. */
   readonly afterRound: (group: Group, phase: Phase, round: number, undecided: string[]) => void;
 }
 
 /** Samples until every goal is decided, or until no round of what is undecided would end by the deadline; whether the deadline stopped it. */
 export async function sampleUntilDecided(sampling: Sampling): Promise<{ outOfTime: boolean }> {
-  const { samples, layouts, phases, goals, compared, roundsPerIteration, deadline, clock, phaseNames } = sampling;
+  const { samples, layouts, phases, goals, compared, roundsPerIteration, deadline, clock, phaseNames, lanes } = sampling;
   const sitesOf = (group: Group) => layouts[group]?.sites ?? [];
   /** The names and intervals of what a group's phase has still to decide. */
   const undecided = (group: Group, within: (figure: Figure) => boolean): string[] => {
@@ -87,7 +89,13 @@ export async function sampleUntilDecided(sampling: Sampling): Promise<{ outOfTim
         const started = Date.now();
         await clock.time(phaseNames[phase], async () => {
           const taken: [Site, RoundSamples][] = [];
-          for (const site of order) taken.push([site, await sampling.measureRound(phase, site, (figure) => needed.has(figure))]);
+          // The pages in waves, as many at once as there are lanes, so that pages measured
+          // side by side also share the machine's moment.
+          for (let first = 0; first < order.length; first += lanes) {
+            const wave = order.slice(first, first + lanes);
+            const measuredWave = await Promise.all(wave.map((site, lane) => sampling.measureRound(phase, site, (figure) => needed.has(figure), lane)));
+            wave.forEach((site, index) => taken.push([site, measuredWave[index]]));
+          }
           // Added together, so that every page of the group always has as many rounds.
           for (const [site, samplesOfRound] of taken) samples.add(site, phase, samplesOfRound);
         });
