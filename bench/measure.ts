@@ -173,27 +173,17 @@ interface FirstResults {
   readonly presentedAt: number;
 }
 
-/** Runs in the page: the path of every script it has fetched so far. */
-function scriptsFetched(): string[] {
-  return performance
-    .getEntriesByType('resource')
-    .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script' || entry.name.endsWith('.js'))
-    .map((entry) => new URL(entry.name).pathname);
-}
-
 /**
  * A new user's first search, where the service feeds the Search page: a first visit (no
  * offline copy, caches empty) left to settle after its load, as a user looks at the screen
  * before searching, then a tap onto Search, timed to the presentation of the frame that
  * shows its first results, and to the frame after their change as the page reads it;
- * Infinity when they never come. With them, the scripts the page had fetched by the time
- * the app had taken it over: the shell's cold start, which the pages' own code is not in.
+ * Infinity when they never come.
  */
-export async function measureFirstResults(page: Page, url: string): Promise<{ presented: number; rendered: number; takeOverScripts: string[] }> {
+export async function measureFirstResults(page: Page, url: string): Promise<{ presented: number; rendered: number }> {
   await page.addInitScript({ path: 'bench/first_results.js' });
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction(takenOver, undefined, { polling: 50, timeout: NEVER_MS });
-  const takeOverScripts = await page.evaluate(scriptsFetched);
   await page.waitForTimeout(SETTLE_MS);
   const search = await page.locator('nav button', { hasText: 'Search' }).boundingBox();
   if (!search) throw new Error(`${url}: the bar has no Search item`);
@@ -201,7 +191,7 @@ export async function measureFirstResults(page: Page, url: string): Promise<{ pr
   await page.touchscreen.tap(search.x + search.width / 2, search.y + search.height / 2);
   const found = await Promise.race([told, sleep(NEVER_MS).then(() => undefined)]);
   const [presented, rendered] = found ? [found.presentedAt - found.tap, found.renderedAt - found.tap] : [Infinity, Infinity];
-  return { presented, rendered, takeOverScripts };
+  return { presented, rendered };
 }
 
 /** What the page tells of itself through observe_answers.js, in the order it happens. */

@@ -34,8 +34,8 @@ export interface Measured {
   readonly samples: Samples;
   readonly bytes: Partial<Record<Site, Record<ByteKind, number>>>;
   readonly memory?: Partial<Record<Site, Memory>>;
-  /** The growth build's script fetched by the time its app had taken the page over, by package. */
-  readonly takeOverMakeup?: PackageShare[];
+  /** The growth build's launch script, the launcher and the modules it imports, by package. */
+  readonly launchMakeup?: PackageShare[];
 }
 
 /** The scope of the data library the pages ask the service through, whose code loads with them and never with the shell. */
@@ -194,7 +194,7 @@ function memoryBudgets(memory: Partial<Record<Site, Memory>>, site: Site, budget
  * test's, which a pass runs once).
  */
 export function judgeGoals(
-  { samples, bytes, memory = {}, takeOverMakeup }: Measured,
+  { samples, bytes, memory = {}, launchMakeup }: Measured,
   groups: readonly Group[],
   build: BuildSize,
   budgets: Budgets,
@@ -208,10 +208,10 @@ export function judgeGoals(
     single.push(['cold start script, app, KB', measured(bytes, 'app').script / 1024, budgets.coldStartScriptKB], ...memoryBudgets(memory, 'app', budgets));
   }
   if (groups.includes('grown')) {
-    if (takeOverMakeup) {
-      const dataLibrary = takeOverMakeup.filter(({ name }) => name.startsWith(DATA_LIBRARY_SCOPE));
+    if (launchMakeup) {
+      const dataLibrary = launchMakeup.filter(({ name }) => name.startsWith(DATA_LIBRARY_SCOPE));
       single.push([
-        `${DATA_LIBRARY_SCOPE}* in the script fetched before the app takes over, ${LABELS.growth}, bytes`,
+        `${DATA_LIBRARY_SCOPE}* in the launch script, ${LABELS.growth}, bytes`,
         dataLibrary.reduce((sum, share) => sum + share.minifiedBytes, 0),
         budgets.coldStartDataLibraryBytes,
       ]);

@@ -45,7 +45,7 @@ import {
 } from './report';
 import { machine, measuredCommit, resultsPage } from './results_file';
 import { Samples, type Figure, type Phase, type RoundSamples } from './samples';
-import { scriptMakeup, type PackageShare } from './script_makeup';
+import { launchScripts, scriptMakeup, type PackageShare } from './script_makeup';
 import { GROUPS, layoutOf, nameOtherBuild, measured, prepareSites, type Group, type Layout, type Site } from './sites';
 import { sampleUntilDecided } from './sampling';
 import { mean } from './stats';
@@ -253,8 +253,6 @@ try {
   const samples = new Samples();
   const bytes: Partial<Record<Site, Record<ByteKind, number>[]>> = {};
   const scripts: Partial<Record<Site, Set<string>>> = {};
-  /** The scripts each fed page had fetched by the time the app had taken it over, in its first searches. */
-  const takeOverScripts: Partial<Record<Site, Set<string>>> = {};
 
   /** One round of a phase on one page. */
   const measureRound = async (phase: Phase, site: Site, needs: (figure: Figure) => boolean, lane: number): Promise<RoundSamples> => {
@@ -266,7 +264,6 @@ try {
     if (phase === 'warmStart') {
       // A first search, in a first visit of its own, only until its goals are decided.
       const search = FED.includes(site) && needs('firstResults') ? await firstSearch(inLane, url) : undefined;
-      search?.takeOverScripts.forEach((script) => (takeOverScripts[site] ??= new Set()).add(script));
       const round = await firstVisitAndWarmStart(inLane, url, SCROLLED.includes(site) && needs('scrollP95'));
       return search ? { ...round, firstResults: [search.presented], firstResultsRendered: [search.rendered] } : round;
     }
@@ -311,9 +308,9 @@ try {
       makeup[makeupOf] = await scriptMakeup(makeupOf, [...measured(scripts, makeupOf)]);
     }
     const siteBytes = Object.fromEntries(SITES.map((site) => [site, medianBytes(measured(bytes, site))]));
-    // What the growth build's shell fetched before it took the page over, which the data library is to be no part of.
-    const takeOverMakeup = FED.includes('growth') ? await scriptMakeup('growth', [...measured(takeOverScripts, 'growth')]) : undefined;
-    const results = { samples, bytes: siteBytes, memory, takeOverMakeup };
+    // The growth build's launch script, which the data library is to be no part of.
+    const launchMakeup = FED.includes('growth') ? await scriptMakeup('growth', launchScripts) : undefined;
+    const results = { samples, bytes: siteBytes, memory, launchMakeup };
     const date = new Date().toISOString().slice(0, 10);
     const rounds = phases.map((phase) => `${PHASE_NAMES[phase]} ${MEASURED.map((group) => samples.rounds(LAYOUTS[group].sites[0], phase)).join(' / ')}`);
     const conditions = [

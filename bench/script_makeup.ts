@@ -37,6 +37,10 @@ interface Chunk {
   code: string;
   /** None for the chunks the bundler writes itself: its module loader, the preload helper. */
   map?: { sources: (string | null)[]; mappings: string };
+  /** Whether the page loads it itself, and the chunks it imports (paths as served), at once and on demand. */
+  isEntry: boolean;
+  imports: string[];
+  dynamicImports: string[];
 }
 
 /** The minified bytes of one chunk by owner: each mapped segment runs to the next one. */
@@ -74,7 +78,16 @@ async function buildWithSourceMaps(build: Build, outDir: string): Promise<Map<st
           order: 'post',
           handler(_options, bundle) {
             for (const file of Object.values(bundle)) {
-              if (file.type === 'chunk') chunks.set(`/${file.fileName}`, { code: file.code, map: file.map ?? undefined });
+              if (file.type === 'chunk') {
+                const served = (names: string[]) => names.map((name) => `/${name}`);
+                chunks.set(`/${file.fileName}`, {
+                  code: file.code,
+                  map: file.map ?? undefined,
+                  isEntry: file.isEntry,
+                  imports: served(file.imports),
+                  dynamicImports: served(file.dynamicImports),
+                });
+              }
             }
           },
         },
@@ -84,13 +97,40 @@ async function buildWithSourceMaps(build: Build, outDir: string): Promise<Map<st
   return chunks;
 }
 
-/** The packages that make up `scripts` of `build` (paths as served, such as /assets/main-1a2b3c4d.js), largest first. */
-export async function scriptMakeup(build: Build, scripts: string[]): Promise<PackageShare[]> {
+/** Every chunk `from` imports at once, and theirs, `from` included. */
+function withImports(chunks: ReadonlyMap<string, Chunk>, from: string[]): Set<string> {
+  const found = new Set<string>();
+  const visit = (path: string) => {
+    if (found.has(path)) return;
+    found.add(path);
+    chunks.get(path)?.imports.forEach(visit);
+  };
+  from.forEach(visit);
+  return found;
+}
+
+/**
+ * The scripts a page launches the app with: the launcher and what it imports, then the app
+ * it loads and what that imports. The pages' own code, which the app loads once it runs, is
+ * not among them.
+ */
+export function launchScripts(chunks: ReadonlyMap<string, Chunk>): string[] {
+  const launcher = withImports(chunks, [...chunks].filter(([, chunk]) => chunk.isEntry).map(([path]) => path));
+  const app = withImports(chunks, [...launcher].flatMap((path) => chunks.get(path)?.dynamicImports ?? []));
+  return [...new Set([...launcher, ...app])];
+}
+
+/**
+ * The packages that make up `scripts` of `build` (paths as served, such as
+ * /assets/main-1a2b3c4d.js, or picked from the build's chunks), largest first.
+ */
+export async function scriptMakeup(build: Build, scripts: string[] | ((chunks: ReadonlyMap<string, Chunk>) => string[])): Promise<PackageShare[]> {
   const outDir = await mkdtemp(join(tmpdir(), 'kelvora-sourcemaps-'));
   try {
     const chunks = await buildWithSourceMaps(build, outDir);
+    const paths = typeof scripts === 'function' ? scripts(chunks) : scripts;
     const totals = new Map<string, PackageShare>();
-    for (const script of scripts) {
+    for (const script of paths) {
       const chunk = chunks.get(script);
       if (!chunk) throw new Error(`the ${build} build with source maps has no ${script}: not the build the cold start ran`);
       const compressed = brotliCompressSync(chunk.code, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
@@ -107,3 +147,4 @@ export async function scriptMakeup(build: Build, scripts: string[]): Promise<Pac
     await rm(outDir, { recursive: true, force: true });
   }
 }
+

@@ -17,8 +17,15 @@ export function judge({ low, high, rounds }: Interval, limit: number): GoalVerdi
 /** A checkout's figure against another build's, from the interval of their ratio. */
 export type Comparison = 'faster' | 'slower' | 'no difference shown';
 
+/**
+ * The fewest rounds a comparison calls a difference on: from eight the interval holds the
+ * true ratio 95% of the time (bench/interval.ts), where from four it holds it 91%, which
+ * over the ten figures compared called one of them faster, now and then, against itself.
+ */
+export const MIN_COMPARED_ROUNDS = 8;
+
 export function compare({ low, high, rounds }: Interval): Comparison {
-  if (rounds < MIN_ROUNDS) return 'no difference shown';
+  if (rounds < MIN_COMPARED_ROUNDS) return 'no difference shown';
   if (high < 1) return 'faster';
   if (low > 1) return 'slower';
   return 'no difference shown';
@@ -32,7 +39,7 @@ export function compare({ low, high, rounds }: Interval): Comparison {
 export const SAME_WITHIN = 0.05;
 
 export function comparisonSettled(interval: Interval): boolean {
-  if (interval.rounds < MIN_ROUNDS) return false;
+  if (interval.rounds < MIN_COMPARED_ROUNDS) return false;
   return compare(interval) !== 'no difference shown' || (interval.low >= 1 - SAME_WITHIN && interval.high <= 1 + SAME_WITHIN);
 }
 

@@ -3,7 +3,7 @@ import { xoroshiro128plus } from 'pure-rand/generator/xoroshiro128plus';
 import { describe, expect, test } from 'vitest';
 import { MIN_ROUNDS } from '../bench/interval';
 import { Samples } from '../bench/samples';
-import { compare, failsCheck, judge, roundsToDecide } from '../bench/verdicts';
+import { compare, failsCheck, judge, MIN_COMPARED_ROUNDS, roundsToDecide } from '../bench/verdicts';
 
 /** A ratio's samples: each round's presented taps of the app and of the look floor. */
 function tapRounds(app: number[][], floor: number[][]): Samples {
@@ -81,9 +81,13 @@ describe("a checkout's figure against another build's, from their ratio's interv
     { case: 'the whole interval over 1: slower', interval: { estimate: 1.12, low: 1.05, high: 1.2 }, comparison: 'slower' },
     { case: 'an interval that holds 1: no difference shown', interval: { estimate: 1.01, low: 0.97, high: 1.06 }, comparison: 'no difference shown' },
   ])('$case', ({ interval, comparison }) => {
-    const found = compare({ ...interval, rounds: MIN_ROUNDS });
+    const found = compare({ ...interval, rounds: MIN_COMPARED_ROUNDS });
     expect(found).toBe(comparison);
     expect(failsCheck(found)).toBe(comparison === 'slower');
+  });
+
+  test('an interval clear of 1 from fewer rounds than a comparison needs shows no difference', () => {
+    expect(compare({ estimate: 0.67, low: 0.55, high: 0.95, rounds: MIN_COMPARED_ROUNDS - 1 })).toBe('no difference shown');
   });
 });
 
