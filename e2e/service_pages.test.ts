@@ -34,13 +34,20 @@ const searchPage = (session: EngineSession) =>
     { shown: SHOWN_PAGE, names: RESULT_NAMES, standIns: STAND_INS },
   );
 
-/** Waits until the Search page shows `results`, by name, and the notices, if any, that match `notices`. */
+/**
+ * Waits until the Search page shows `results`, by name, and the notices, if any, that match
+ * `notices`: as long as the page may wait for an answer, as a machine busy with the other
+ * tests can keep the answer that long.
+ */
 const expectResults = (session: EngineSession, results: readonly string[], notices: readonly (string | RegExp)[] = []) =>
   expect
-    .poll(async () => {
-      const { results: shown, notices: said } = await searchPage(session);
-      return { results: shown, noticed: said.length === notices.length && notices.every((notice, index) => said[index]?.match(notice)) };
-    })
+    .poll(
+      async () => {
+        const { results: shown, notices: said } = await searchPage(session);
+        return { results: shown, noticed: said.length === notices.length && notices.every((notice, index) => said[index]?.match(notice)) };
+      },
+      { timeout: SILENT_REQUEST_SECONDS * 1000 },
+    )
     .toEqual({ results, noticed: true });
 
 /** Opens the app and its Search page, whose code is in once React holds all of the body. */
