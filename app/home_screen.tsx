@@ -7,7 +7,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import PersonIcon from '@mui/icons-material/Person';
 import SearchIcon from '@mui/icons-material/Search';
 import { BarItem } from './bar/bar_item';
-import { BuiltPage, LetBuiltPageGo } from './pages/built_page';
+import { LetBuiltPageGo } from './pages/built_page';
 import { reportFault } from './pages/fault_report';
 import { classes, homeScreenStyles } from './home_screen_styles';
 import { KeptPage } from './pages/kept_page';
@@ -56,12 +56,12 @@ class _quintaraState extends Component<object, QuintaraStateFields> {
 
   // Made once with the state, and each kept for the whole run: a page the user leaves is
   // hidden, not unmounted, so it keeps what the user did there, and showing it again
-  // costs the browser no more than showing it. A page whose code is still loading shows
-  // as the build rendered it, until the app's own render of it is shown; a page that fails
+  // costs the browser no more than showing it. Until the app has rendered a page, its
+  // holder shows it as the build rendered it (app/pages/built_page.tsx); a page that fails
   // shows its fault, and no other page does.
   private readonly _pages: readonly ReactElement[] = TABS.map((tab, position) => (
     <PageFault tab={tab}>
-      <Suspense fallback={<BuiltPage position={position} />}>
+      <Suspense>
         <TabPage tab={tab} />
         <LetBuiltPageGo position={position} />
       </Suspense>
@@ -101,7 +101,7 @@ class _quintaraState extends Component<object, QuintaraStateFields> {
             the shown one is, when the browser is idle, and their code is loaded then. */}
         <main className={classes.body}>
           {this._pages.map((page, position) => (
-            <KeptPage key={TABS[position].label} shown={position === currentIndex}>
+            <KeptPage key={TABS[position].label} position={position} shown={position === currentIndex}>
               {page}
             </KeptPage>
           ))}

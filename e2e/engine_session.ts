@@ -1,5 +1,7 @@
 import { expect, test as base, type BrowserContextOptions } from '@playwright/test';
 import { TABS } from '../app/home_screen';
+import { classes } from '../app/home_screen_styles';
+import { KEPT_DISPLAYED } from '../app/pages/kept_displayed';
 import { engineNamed, type Engine } from './engines';
 import { launchEngine, LAST_REPORT_URL, UNCACHED_PATH, type EngineHost, type EngineSession } from './engine_window';
 import { startTestProxy, type TestProxy } from './test_proxy';
@@ -127,7 +129,21 @@ export async function tap(session: EngineSession, label: string) {
   const before = await session.run(clicksDelivered, undefined);
   await session.tapItem(label);
   await expect.poll(() => session.run(clicksDelivered, undefined)).toBe(before + 1);
+  await expect.poll(() => session.run(pagesSettled, { holder: `main > .${classes.pageHolder}`, kept: KEPT_DISPLAYED })).toBe(true);
 }
+
+/**
+ * Whether the app has caught up with the last tap: the page a tap shows is on screen in the
+ * tap's own frame, and the app brings its kept page along after it (app/pages/kept_page.tsx),
+ * the page running again only then. Each page's kept element is hidden from React's view
+ * (an inline `display: none`) exactly when its holder is; a page never rendered has none.
+ */
+const pagesSettled = (selectors: { holder: string; kept: string }) =>
+  [...document.querySelectorAll(selectors.holder)].every((holder) => {
+    const kept = holder.querySelector(`:scope > ${selectors.kept}`);
+    const keptHidden = !(kept instanceof HTMLElement) || kept.style.display === 'none';
+    return holder.hasAttribute('hidden') === keptHidden;
+  });
 
 /**
  * Every policy violation the browser has reported for this test's pages. The page first

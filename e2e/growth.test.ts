@@ -1,4 +1,5 @@
 import { TABS } from '../app/home_screen';
+import { classes } from '../app/home_screen_styles';
 import { appHasTakenOver, expect, networkIsGone, tap, violations, waitForApp, waitForBar, type EngineSession } from './engine_session';
 import { ENGINES } from './engines';
 import { chooseChip, IN_BODY, press, SHOWN_PAGE, showsBuiltPage, test } from './growth/growth_test';
@@ -68,6 +69,41 @@ const picture = (session: EngineSession) =>
     }),
     IN_BODY,
   );
+
+/**
+ * Notes, on every frame from now on, the tab the bar shows and what the body draws of the
+ * page shown: the text a user reads, and the box of each element it draws.
+ */
+const startFilming = (shownHolder: string) => {
+  const frames: { tab: string; text: string; boxes: string[] }[] = [];
+  const film = { frames, filming: true };
+  (window as unknown as { film: typeof film }).film = film;
+  const note = () => {
+    if (!film.filming) return;
+    const shown = document.querySelector<HTMLElement>(shownHolder);
+    frames.push({
+      tab: document.querySelector('nav [aria-current="page"]')?.textContent ?? '',
+      text: shown?.innerText ?? '',
+      // A list's rows by their own boxes: Chromium measures an element inside a row that
+      // the browser has not yet drawn (`content-visibility: auto`) as if it had no box.
+      boxes: [...(shown?.querySelectorAll(':not(li *)') ?? [])]
+        .filter((element) => element.checkVisibility())
+        .map((element) => {
+          const { x, y, width, height } = element.getBoundingClientRect();
+          return `${element.tagName} ${[x, y, width, height].map(Math.round).join(',')}`;
+        }),
+    });
+    requestAnimationFrame(note);
+  };
+  requestAnimationFrame(note);
+};
+
+/** Stops the filming, and gives its frames. */
+const stopFilming = () => {
+  const { film } = window as unknown as { film: { frames: { tab: string; text: string; boxes: string[] }[]; filming: boolean } };
+  film.filming = false;
+  return film.frames;
+};
 
 /** Something a user does on a page, and what of it the page must still show when they come back. */
 interface KeptCase {
@@ -241,6 +277,28 @@ for (const engine of ENGINES) {
         const heard = await session.page.getByRole('main').ariaSnapshot();
         expect(heard).toContain('Nearby restaurants');
         for (const unheard of ["Today's special", 'Choose a photo', 'Your account']) expect(heard).not.toContain(unheard);
+      }
+    });
+
+    test('taps from the moment the app has taken over show each page in the tap\'s own frame, and on every frame until the next tap the same boxes: never a blank body, never a jump', async ({ session, site, service }) => {
+      await service.answer({ fault: 'silent' });
+      const release = site.holdScripts('camera_page');
+      await session.open(`${site.origin}/`);
+      await waitForApp(session);
+      await session.run(startFilming, `main > .${classes.pageHolder}:not([hidden])`);
+      for (const label of ['Search', 'Camera', 'Profile', 'Home', 'Search', 'Camera']) {
+        await tap(session, label);
+        // The Camera page's code comes while its built copy is shown.
+        if (label === 'Camera') release();
+      }
+      await waitForApp(session);
+      const frames = await session.run(stopFilming, undefined);
+      const shown = frames.map(({ tab }) => tab).filter((tab, index, tabs) => tab !== tabs[index - 1]);
+      expect(shown).toEqual(['Home', 'Search', 'Camera', 'Profile', 'Home', 'Search', 'Camera']);
+      for (const [index, { tab, text, boxes }] of frames.entries()) {
+        expect(text.trim(), `frame ${index}, ${tab}`).not.toBe('');
+        const before = frames[index - 1];
+        if (before?.tab === tab) expect(boxes, `frame ${index}, ${tab}`).toEqual(before.boxes);
       }
     });
 

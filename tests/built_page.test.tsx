@@ -1,10 +1,11 @@
-import { Activity, Suspense, use, type ReactNode } from 'react';
+import { Suspense, use, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BuiltPage, LetBuiltPageGo } from '../app/pages/built_page';
+import { LetBuiltPageGo } from '../app/pages/built_page';
+import { KeptPage } from '../app/pages/kept_page';
 
-// A page whose code is on its way shows its built copy; once the app's render of it is in
-// the document, shown or hidden, the copy is let go.
+// A page the app has not rendered, as its code is on its way, shows its built copy when
+// shown; once the app's render of it is in the document, shown or hidden, the copy is let go.
 
 let arrive: () => void;
 let code: Promise<void>;
@@ -14,12 +15,12 @@ function Page() {
 }
 
 const page = (mode: 'visible' | 'hidden'): ReactNode => (
-  <Activity mode={mode}>
-    <Suspense fallback={<BuiltPage position={1} />}>
+  <KeptPage position={1} shown={mode === 'visible'}>
+    <Suspense>
       <Page />
       <LetBuiltPageGo position={1} />
     </Suspense>
-  </Activity>
+  </KeptPage>
 );
 
 const builtCopies = () => document.querySelectorAll('template[data-tab-page="1"]').length;

@@ -30,10 +30,15 @@ export const testOn = (build: TestBuild) =>
 export const test = testOn(BUILDS.growth);
 
 /**
- * The page the body shows: the page in the holder that is not hidden, or, where a tap came
- * before the app ran, the page as built, which the body holds alone.
+ * The page the body shows: the page in the holder that is not hidden, the app's own or its
+ * built copy until the app has rendered it, or, where a tap came before the app ran, the
+ * page as built, which the body holds alone.
  */
-export const SHOWN_PAGE = `:is(main > .${classes.pageHolder}:not([hidden]) > ${KEPT_DISPLAYED} > *, main > :not(.${classes.pageHolder}))`;
+export const SHOWN_PAGE = `:is(${[
+  `main > .${classes.pageHolder}:not([hidden]) > ${KEPT_DISPLAYED} > *`,
+  `main > .${classes.pageHolder}:not([hidden]):not(:has(> ${KEPT_DISPLAYED}:not(:empty))) > .${classes.builtPage} > *`,
+  `main > :not(.${classes.pageHolder})`,
+].join(', ')})`;
 
 /** The body's elements but the pages' holders, which draw nothing of their own: what a picture of the body is made of. */
 export const IN_BODY = `main *:not(.${classes.pageHolder})`;
