@@ -3,6 +3,9 @@
 // attribute (as the app's page holders and the floors hide one) shows none of its text, so
 // a tab switch changes what the body shows though not its text. Nor does what React's
 // Activity parks with an inline `display: none` (a long list's screenfuls far from the view).
+// A page a tap shows counts so too until its Activity follows, a render after the tap; the
+// tap's own change, the page it leaves hidden, is what times it, and the browser tests check
+// that its frame shows the page (e2e/growth.test.ts).
 window.benchShownText = function shownText(element) {
   if (element.hidden || element.style?.display === 'none') return '';
   // Most of a page hides nothing inside it: its text is read in one go.
