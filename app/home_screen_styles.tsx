@@ -36,7 +36,7 @@ const sheet = (theme: Theme) =>
     // The built page's holder lays out as if the page stood in the body itself, and draws
     // nothing once the app's own page holds anything: its render, or its fault.
     [`.${classes.builtPage}`]: { display: 'contents' },
-    [`.${classes.pageHolder}:has(> ${KEPT_DISPLAYED}:not(:empty)) > .${classes.builtPage}`]: { display: 'none' },
+    [`${KEPT_DISPLAYED}:not(:empty) + .${classes.builtPage}`]: { display: 'none' },
     // A page's fault: the message in the body's text style, and "Try again" as an outlined
     // button in the primary colour, as Material draws one, with a 48 px touch target.
     [`.${classes.fault}`]: { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: 24, textAlign: 'center' },

@@ -1,6 +1,7 @@
 import { measureBuild } from '../bench/build_size';
 import budgets from '../bench/budgets.json' with { type: 'json' };
 import { TABS } from '../app/home_screen';
+import { KEPT_DISPLAYED } from '../app/pages/kept_displayed';
 import { homeScreen, pageOf } from './chromium_page';
 import { expect, expectShowing, openApp, tabNamed, tap, test } from './engine_session';
 
@@ -36,13 +37,13 @@ test('React takes over the served markup as it stands, without shifting it, and 
   // pages into their holders, hidden.
   await openApp(session, `${site.origin}/`);
   await expect
-    .poll(() => session.run(() => [...(document.querySelector('main')?.children ?? [])].map((holder) => holder.childElementCount), undefined))
+    .poll(() => session.run((kept) => [...(document.querySelector('main')?.children ?? [])].map((holder) => holder.querySelectorAll(`:scope > ${kept}`).length), KEPT_DISPLAYED))
     .toEqual(TABS.map(() => 1));
-  const liveRoot = await session.run(() => {
+  const liveRoot = await session.run((kept) => {
     const root = document.getElementById('root')?.cloneNode(true) as HTMLElement;
-    root.querySelectorAll('main > [hidden]').forEach((holder) => holder.replaceChildren());
+    root.querySelectorAll(`main > [hidden] > ${kept}`).forEach((page) => page.remove());
     return root.outerHTML;
-  }, undefined);
+  }, KEPT_DISPLAYED);
   // Parsed in a blank page: the app's own page, rightly, lets no string become markup.
   const blank = await page.context().newPage();
   const servedRoot = await blank.evaluate((html) => new DOMParser().parseFromString(html, 'text/html').getElementById('root')?.outerHTML, served);

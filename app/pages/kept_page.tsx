@@ -24,10 +24,10 @@ export const KeptPage = memo(function KeptPage({ position, shown, children }: { 
   const revealed = useDeferredValue(shown);
   return (
     <div className={classes.pageHolder} hidden={!shown}>
-      <BuiltPage position={position} shown={shown} />
       <Activity mode={shown && revealed ? 'visible' : 'hidden'}>
         <KEPT_DISPLAYED>{children}</KEPT_DISPLAYED>
       </Activity>
+      <BuiltPage position={position} shown={shown} />
     </div>
   );
 });

@@ -36,7 +36,7 @@ export const test = testOn(BUILDS.growth);
  */
 export const SHOWN_PAGE = `:is(${[
   `main > .${classes.pageHolder}:not([hidden]) > ${KEPT_DISPLAYED} > *`,
-  `main > .${classes.pageHolder}:not([hidden]):not(:has(> ${KEPT_DISPLAYED}:not(:empty))) > .${classes.builtPage} > *`,
+  `main > .${classes.pageHolder}:not([hidden]) > :is(${KEPT_DISPLAYED}:empty + *, :first-child).${classes.builtPage} > *`,
   `main > :not(.${classes.pageHolder})`,
 ].join(', ')})`;
 
