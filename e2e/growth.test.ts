@@ -98,6 +98,9 @@ const startFilming = (shownHolder: string) => {
   requestAnimationFrame(note);
 };
 
+/** The tab the bar showed on the last frame filmed. */
+const lastFilmedTab = () => (window as unknown as { film: { frames: { tab: string }[] } }).film.frames.at(-1)?.tab;
+
 /** Stops the filming, and gives its frames. */
 const stopFilming = () => {
   const { film } = window as unknown as { film: { frames: { tab: string; text: string; boxes: string[] }[]; filming: boolean } };
@@ -292,11 +295,11 @@ for (const engine of ENGINES) {
         if (label === 'Camera') release();
       }
       await waitForApp(session);
+      await expect.poll(() => session.run(lastFilmedTab, undefined)).toBe('Camera');
       const frames = await session.run(stopFilming, undefined);
       // WebKitGTK, with no screen, draws a few frames a second: a tab may come and go between two.
       const shown = frames.map(({ tab }) => tab).filter((tab, index, tabs) => tab !== tabs[index - 1]);
-      if (engine.name === 'webkit') expect(shown.at(-1)).toBe('Camera');
-      else expect(shown).toEqual(['Home', 'Search', 'Camera', 'Profile', 'Home', 'Search', 'Camera']);
+      if (engine.name !== 'webkit') expect(shown).toEqual(['Home', 'Search', 'Camera', 'Profile', 'Home', 'Search', 'Camera']);
       for (const [index, { tab, text, boxes }] of frames.entries()) {
         expect(text.trim(), `frame ${index}, ${tab}`).not.toBe('');
         const before = frames[index - 1];
