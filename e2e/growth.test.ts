@@ -70,14 +70,27 @@ const picture = (session: EngineSession) =>
     IN_BODY,
   );
 
+/** One frame as filmed: the tab the bar shows, the text of the page shown, and its elements' boxes. */
+interface Frame {
+  readonly tab: string;
+  readonly text: string;
+  readonly boxes: readonly string[];
+}
+
+/** The filming, kept on the page's window while it runs. */
+interface Film {
+  readonly frames: Frame[];
+  filming: boolean;
+}
+
 /**
  * Notes, on every frame from now on, the tab the bar shows and what the body draws of the
  * page shown: the text a user reads, and the box of each element it draws.
  */
 const startFilming = (shownHolder: string) => {
-  const frames: { tab: string; text: string; boxes: string[] }[] = [];
-  const film = { frames, filming: true };
-  (window as unknown as { film: typeof film }).film = film;
+  const frames: Frame[] = [];
+  const film: Film = { frames, filming: true };
+  (window as unknown as { film: Film }).film = film;
   const note = () => {
     if (!film.filming) return;
     const shown = document.querySelector<HTMLElement>(shownHolder);
@@ -99,11 +112,11 @@ const startFilming = (shownHolder: string) => {
 };
 
 /** The tab the bar showed on the last frame filmed. */
-const lastFilmedTab = () => (window as unknown as { film: { frames: { tab: string }[] } }).film.frames.at(-1)?.tab;
+const lastFilmedTab = () => (window as unknown as { film: Film }).film.frames.at(-1)?.tab;
 
 /** Stops the filming, and gives its frames. */
 const stopFilming = () => {
-  const { film } = window as unknown as { film: { frames: { tab: string; text: string; boxes: string[] }[]; filming: boolean } };
+  const { film } = window as unknown as { film: Film };
   film.filming = false;
   return film.frames;
 };
