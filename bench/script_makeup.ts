@@ -147,4 +147,3 @@ export async function scriptMakeup(build: Build, scripts: string[] | ((chunks: R
     await rm(outDir, { recursive: true, force: true });
   }
 }
-
