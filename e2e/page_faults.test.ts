@@ -73,6 +73,9 @@ for (const engine of ENGINES) {
 
     for (const { fault, cause, onTap, shows } of FAULTS) {
       test(`${fault}: the body shows ${shows}, the bars and the other tabs live on, and the fault is reported once`, async ({ session, site }) => {
+        // Firefox and WebKit keep a script that failed to load as failed for as long as the
+        // page lives, and "Try again" gets the same failure (docs/known_limits.md).
+        test.fail(cause === 'code missing' && engine.name !== 'chromium', 'a page whose code failed to load loads again only in Chromium');
         const restore = cause === 'code missing' ? site.loseScripts('camera_page') : () => {};
         const errorsWritten = await openNotingErrors(session, site, `${site.origin}/${cause === 'code missing' ? '' : `?fault=${cause}`}`);
         await tap(session, 'Search');
@@ -111,6 +114,9 @@ for (const engine of ENGINES) {
         await session.run(() => void (window.cameraFault = ''), undefined);
         if (shows === 'the fault') await press(session, 'Try again');
         await expect.poll(async () => (await shownPage(session)).text).toContain(CAMERA_TEXT);
+        // The app's own page, not the one built, which stands in while its code loads.
+        await waitForApp(session);
+        expect((await shownPage(session)).text).toContain(CAMERA_TEXT);
         expect(await errorsWritten()).toHaveLength(1);
       });
     }
