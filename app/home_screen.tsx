@@ -7,7 +7,6 @@ import HomeIcon from '@mui/icons-material/Home';
 import PersonIcon from '@mui/icons-material/Person';
 import SearchIcon from '@mui/icons-material/Search';
 import { BarItem } from './bar/bar_item';
-import { LetBuiltPageGo } from './pages/built_page';
 import { reportFault } from './pages/fault_report';
 import { classes, homeScreenStyles } from './home_screen_styles';
 import { KeptPage } from './pages/kept_page';
@@ -56,14 +55,13 @@ class _quintaraState extends Component<object, QuintaraStateFields> {
 
   // Made once with the state, and each kept for the whole run: a page the user leaves is
   // hidden, not unmounted, so it keeps what the user did there, and showing it again
-  // costs the browser no more than showing it. Until the app has rendered a page, its
-  // holder shows it as the build rendered it (app/pages/built_page.tsx); a page that fails
-  // shows its fault, and no other page does.
-  private readonly _pages: readonly ReactElement[] = TABS.map((tab, position) => (
+  // costs the browser no more than showing it. Until a page's code is in, it shows as the
+  // build rendered it, in a boundary of its own; a page that fails shows its fault, and no
+  // other page does.
+  private readonly _pages: readonly ReactElement[] = TABS.map((tab) => (
     <PageFault tab={tab}>
       <Suspense>
         <TabPage tab={tab} />
-        <LetBuiltPageGo position={position} />
       </Suspense>
     </PageFault>
   ));
@@ -97,11 +95,11 @@ class _quintaraState extends Component<object, QuintaraStateFields> {
         {homeScreenStyles}
         {topBar}
         {/* A hidden page is out of view, out of the accessibility tree and the tab order, and
-            its effects are stopped until it is shown again. Hidden pages are rendered once
+            its effects are stopped until it is shown again. Hidden pages are taken over once
             the shown one is, when the browser is idle, and their code is loaded then. */}
         <main className={classes.body}>
           {this._pages.map((page, position) => (
-            <KeptPage key={TABS[position].label} position={position} shown={position === currentIndex}>
+            <KeptPage key={TABS[position].label} shown={position === currentIndex}>
               {page}
             </KeptPage>
           ))}

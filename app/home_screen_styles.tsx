@@ -9,7 +9,6 @@ export const classes = {
   body: 'HomeScreen-body',
   pageHolder: 'HomeScreen-pageHolder',
   page: 'HomeScreen-page',
-  builtPage: 'HomeScreen-builtPage',
   fault: 'HomeScreen-fault',
   faultMessage: 'HomeScreen-faultMessage',
   tryAgain: 'HomeScreen-tryAgain',
@@ -33,10 +32,6 @@ const sheet = (theme: Theme) =>
     // As it lays out once the app runs (app/pages/kept_displayed.tsx), from the first frame on.
     [KEPT_DISPLAYED]: { display: 'contents' },
     [`.${classes.page}`]: { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' },
-    // The built page's holder lays out as if the page stood in the body itself, and draws
-    // nothing once the app's own page holds anything: its render, or its fault.
-    [`.${classes.builtPage}`]: { display: 'contents' },
-    [`${KEPT_DISPLAYED}:not(:empty) + .${classes.builtPage}`]: { display: 'none' },
     // A page's fault: the message in the body's text style, and "Try again" as an outlined
     // button in the primary colour, as Material draws one, with a 48 px touch target.
     [`.${classes.fault}`]: { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: 24, textAlign: 'center' },

@@ -105,7 +105,6 @@ function searchParts(search: FloorSearch, head: string, page: string): { templat
   return { templates, styles };
 }
 
-const TEMPLATE = /<template data-tab-page="\d+">[\s\S]*?<\/template>/g;
 const MAIN = /<main\b([^>]*)>[\s\S]*?<\/main>/;
 /** Out of the head: the app's manifest (the floor is no app to install), and its policy, whose hashes admit the app's own inline script and would refuse the floor's. */
 const NOT_IN_THE_FLOOR = [/<meta http-equiv="Content-Security-Policy"[^>]*>/g, /<link rel="manifest"[^>]*>/g];
@@ -131,7 +130,6 @@ export function contentFloorPage(built: string, pages: readonly string[], search
   const fed = search && searchParts(search, head, pages[search.tab]);
   const floorHead = NOT_IN_THE_FLOOR.reduce((html, pattern) => html.replace(pattern, ''), head) + (fed?.styles ?? '');
   const floorBody = body
-    .replace(TEMPLATE, '')
     .replace(/<script(?: data-launch="[^"]*")?>[\s\S]*?<\/script>/g, '')
     .replace(MAIN, (_main, attributes: string) => `<main${attributes}>${shown}</main>`);
   // Any script of the app's left in would make the floor the app.

@@ -96,15 +96,18 @@ export async function expectShowing(session: EngineSession, tab: { label: string
 export const waitForBar = (session: EngineSession) =>
   expect.poll(() => session.run(() => document.querySelectorAll('nav button').length, undefined)).toBe(TABS.length);
 
-/** Whether React has taken over every element of the page (it marks each one it hydrates). */
-export const appHasTakenOver = (session: EngineSession) =>
-  session.run(() => {
-    const elements = [...document.querySelectorAll('#root *')];
+/** Whether React has taken over every element of the page, or of its part `where` (it marks each one it hydrates). */
+export const appHasTakenOver = (session: EngineSession, where = '#root') =>
+  session.run((where) => {
+    const elements = [...document.querySelectorAll(`${where} *`)];
     return elements.length > 0 && elements.every((element) => Object.keys(element).some((key) => key.startsWith('__reactFiber')));
-  }, undefined);
+  }, where);
 
-/** Waits until React has taken over every element of the page (a page still on its way counts as not yet). */
-export const waitForApp = (session: EngineSession) => expect.poll(() => appHasTakenOver(session).catch(() => false)).toBe(true);
+/**
+ * Waits until React has taken over every element of the page, or of its part `where`: a page
+ * whose code is still on its way is taken over once it comes.
+ */
+export const waitForApp = (session: EngineSession, where?: string) => expect.poll(() => appHasTakenOver(session, where).catch(() => false)).toBe(true);
 
 /** Whether the page can reach nothing beyond the app's offline copy. */
 export const networkIsGone = (session: EngineSession) =>
@@ -136,13 +139,14 @@ export async function tap(session: EngineSession, label: string) {
  * Whether the app has caught up with the last tap: the page a tap shows is on screen in the
  * tap's own frame, and the app brings its kept page along after it (app/pages/kept_page.tsx),
  * the page running again only then. Each page's kept element is hidden from React's view
- * (an inline `display: none`) exactly when its holder is; a page never rendered has none.
+ * (an inline `display: none`) exactly when its holder is; a page the app has not taken over
+ * stands as the build served it, whatever the tab.
  */
 const pagesSettled = (selectors: { holder: string; kept: string }) =>
   [...document.querySelectorAll(selectors.holder)].every((holder) => {
     const kept = holder.querySelector(`:scope > ${selectors.kept}`);
-    const keptHidden = !(kept instanceof HTMLElement) || kept.style.display === 'none';
-    return holder.hasAttribute('hidden') === keptHidden;
+    if (!(kept instanceof HTMLElement) || !Object.keys(kept).some((key) => key.startsWith('__reactFiber'))) return true;
+    return holder.hasAttribute('hidden') === (kept.style.display === 'none');
   });
 
 /**

@@ -33,15 +33,15 @@ test('React takes over the served markup as it stands, without shifting it, and 
     new PerformanceObserver((list) => list.getEntries().forEach((entry) => shifts.push((entry as unknown as { value: number }).value)))
       .observe({ type: 'layout-shift', buffered: true });
   });
-  // Hydrated: React has claimed every element the server wrote, and rendered the other tabs'
-  // pages into their holders, hidden.
+  // Hydrated: React has claimed every element the server wrote, the other tabs' pages in
+  // their holders too, and hidden those from its view with an inline style.
   await openApp(session, `${site.origin}/`);
   await expect
-    .poll(() => session.run((kept) => [...(document.querySelector('main')?.children ?? [])].map((holder) => holder.querySelectorAll(`:scope > ${kept}`).length), KEPT_DISPLAYED))
-    .toEqual(TABS.map(() => 1));
+    .poll(() => session.run((kept) => [...document.querySelectorAll(`main > [hidden] > ${kept}`)].map((page) => (page as HTMLElement).style.display), KEPT_DISPLAYED))
+    .toEqual(TABS.slice(1).map(() => 'none'));
   const liveRoot = await session.run((kept) => {
     const root = document.getElementById('root')?.cloneNode(true) as HTMLElement;
-    root.querySelectorAll(`main > [hidden] > ${kept}`).forEach((page) => page.remove());
+    root.querySelectorAll(`main > [hidden] > ${kept}`).forEach((page) => page.removeAttribute('style'));
     return root.outerHTML;
   }, KEPT_DISPLAYED);
   // Parsed in a blank page: the app's own page, rightly, lets no string become markup.

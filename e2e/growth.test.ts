@@ -4,6 +4,13 @@ import { appHasTakenOver, expect, networkIsGone, tap, violations, waitForApp, wa
 import { ENGINES } from './engines';
 import { chooseChip, IN_BODY, press, SHOWN_PAGE, showsBuiltPage, test } from './growth/growth_test';
 
+declare global {
+  interface Window {
+    /** The Search page's field as the build served it, to tell whether the app kept it. */
+    builtField?: Element | null;
+  }
+}
+
 // The growth build (e2e/growth/): the shell with the components a food-delivery screen
 // starts with on its tab pages, each of which must look as MUI draws it, under the policy,
 // whenever it is rendered: in the first frame, after an early tap, after a tab switch, in a
@@ -300,11 +307,11 @@ for (const engine of ENGINES) {
       await service.answer({ fault: 'silent' });
       const release = site.holdScripts('camera_page');
       await session.open(`${site.origin}/`);
-      await waitForApp(session);
+      await waitForApp(session, 'nav');
       await session.run(startFilming, `main > .${classes.pageHolder}:not([hidden])`);
       for (const label of ['Search', 'Camera', 'Profile', 'Home', 'Search', 'Camera']) {
         await tap(session, label);
-        // The Camera page's code comes while its built copy is shown.
+        // The Camera page's code comes while it is shown as built.
         if (label === 'Camera') release();
       }
       await waitForApp(session);
@@ -324,14 +331,17 @@ for (const engine of ENGINES) {
       await service.answer({ fault: 'silent' });
       const release = site.holdScripts('search_page');
       await session.open(`${site.origin}/`);
-      await waitForApp(session);
+      await waitForApp(session, 'nav');
       await tap(session, 'Search');
       await expectMuiLook(session, builtOn('Search'));
       const early = await picture(session);
       expect(await appHasTakenOver(session), 'the page is the built one').toBe(false);
+      await session.run(() => void (window.builtField = document.getElementById('search-dishes')), undefined);
       release();
       await waitForApp(session);
       expect(await picture(session)).toEqual(early);
+      // The app took over the page's own elements, as built.
+      expect(await session.run(() => document.getElementById('search-dishes') === window.builtField, undefined)).toBe(true);
       await session.typeInto('#search-dishes', 'pho');
       expect(await session.run(() => (document.getElementById('search-dishes') as HTMLInputElement).value, undefined)).toBe('pho');
       expect(await violations(session, site)).toEqual([]);

@@ -74,14 +74,14 @@ for (const engine of ENGINES) {
       const release = site.holdScripts();
       await session.open(`${site.origin}/`);
       await waitForBar(session);
-      const built = await session.run(() => document.querySelector<HTMLTemplateElement>('template[data-tab-page="1"]')?.content.querySelectorAll('li').length, undefined);
+      const built = await session.run(() => document.querySelectorAll('main > *')[1]?.querySelectorAll('li').length, undefined);
       expect(built).toBeGreaterThan(0);
       expect(built).toBeLessThanOrEqual(20);
       await tap(session, 'Search');
       expect(await showsBuiltPage(session, 1)).toBe(true);
       const early = await inView(session);
       // The rows built fill the screen: the last of them is below it.
-      expect(await session.run((rows) => [...document.querySelectorAll(rows)].at(-1)?.getBoundingClientRect().top, 'main li')).toBeGreaterThan(
+      expect(await session.run((rows) => [...document.querySelectorAll(rows)].at(-1)?.getBoundingClientRect().top, 'main > :not([hidden]) li')).toBeGreaterThan(
         await session.run(() => innerHeight, undefined),
       );
       expect(await appHasTakenOver(session)).toBe(false);
@@ -181,15 +181,13 @@ for (const engine of ENGINES) {
       });
     }
 
-    test("once each page's code is in, its built copy is let go, shown or hidden: the document holds each row once", async ({ session, site }) => {
+    test("once each page's code is in, the document holds each row once", async ({ session, site }) => {
       await session.open(`${site.origin}/`);
       await waitForApp(session);
       for (const label of ['Search', 'Camera', 'Profile', 'Home']) {
         await tap(session, label);
         if (label === 'Search') await waitForWholeList(session);
       }
-      // A page whose code comes after the user has left it lets its copy go as it arrives.
-      await expect.poll(() => session.run(() => document.querySelectorAll('template').length, undefined)).toBe(0);
       const rows = await session.run(
         (names) => [...document.querySelectorAll('li')].filter((row) => names.includes(row.querySelector('.MuiListItemText-primary')?.textContent ?? '')).length,
         NAMES,

@@ -90,7 +90,7 @@ for (const engine of ENGINES) {
         }
         if (shows === 'the fault') {
           await expect.poll(() => shownPage(session)).toEqual(showsFault);
-          // The page's built copy, kept for a page the app has not rendered, is not drawn beside it.
+          // The page as built, shown until its code came, is not drawn beside it.
           expect(await session.run(() => document.querySelector<HTMLElement>('main > :not([hidden])')?.innerText, undefined)).not.toContain(CAMERA_TEXT);
         } else {
           await expect.poll(() => errorsWritten()).toHaveLength(1);

@@ -104,19 +104,11 @@ export function firstFrame(): Plugin {
           .replace('%PRIMARY_COLOUR%', PRIMARY_COLOUR)
           .replace('<!--first-frame-styles-->', frame.resources + frame.styles)
           .replace('<!--first-frame-html-->', frame.html)
-          .replace('<!--early-taps-->', laterPageTemplates(frame.laterPages) + `<script>${EARLY_TAPS_SCRIPT}</script>`);
+          .replace('<!--early-taps-->', `<script>${EARLY_TAPS_SCRIPT}</script>`);
         return bundle ? launchAfterFonts(inlineStylesAndPreloadFonts(page, bundle)) : page;
       },
     },
   };
-}
-
-/**
- * The pages the early-taps script shows for a tap it keeps, each in a <template>, which the
- * browser parses but neither renders nor runs; `data-tab-page` is the tab's position.
- */
-function laterPageTemplates(laterPages: readonly string[]): string {
-  return laterPages.map((page, index) => `<template data-tab-page="${index + 1}">${page}</template>`).join('');
 }
 
 const MODULE_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/g;

@@ -6,9 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentFloorPage, FIELD_MARK, type FloorSearch } from '../bench/content_floor';
 
 // A build's index.html as the first-frame plugin writes it, cut down to what the content
-// floor works from: the head's policy and styles; the served page in the body; every later
-// page's first screenful in a template; and the early-taps script, which names the app's
-// modules. The floor's pages are given whole, as the app shows them once every row is in.
+// floor works from: the head's policy and styles; every page in the body, in its holder, the
+// later ones hidden, a long list at its first screenful; and the early-taps script, which
+// names the app's modules. The floor's pages are given whole, as the app shows them once every row is in.
 const tab = (label: string, current = false) => `<button type="button"${current ? ' aria-current="page"' : ''}><span>${label}</span></button>`;
 const BUILT = `<!doctype html>
 <html lang="en-US">
@@ -19,8 +19,8 @@ const BUILT = `<!doctype html>
     <link rel="manifest" href="/manifest.webmanifest">
   </head>
   <body>
-    <div id="root"><header><h1>Kelvora</h1></header><main class="HomeScreen-body"><!--$--><p>Today's special</p><!--/$--></main><nav aria-label="Tabs">${tab('Home', true)}${tab('Search')}${tab('Camera')}${tab('Profile')}</nav></div>
-    <template data-tab-page="1"><ul aria-label="Nearby restaurants"><li>Forno Nuovo</li></ul></template><template data-tab-page="2"><p>Take a picture of a menu.</p></template><template data-tab-page="3"><ul aria-label="Your account"><li>Addresses</li></ul></template><script data-launch="/assets/index.js /assets/runtime.js">window.earlyTaps = {};</script>
+    <div id="root"><header><h1>Kelvora</h1></header><main class="HomeScreen-body"><div><!--$--><p>Today's special</p><!--/$--></div><div hidden=""><!--$--><ul aria-label="Nearby restaurants"><li>Forno Nuovo</li></ul><!--/$--></div><div hidden=""><!--$--><p>Take a picture of a menu.</p><!--/$--></div><div hidden=""><!--$--><ul aria-label="Your account"><li>Addresses</li></ul><!--/$--></div></main><nav aria-label="Tabs">${tab('Home', true)}${tab('Search')}${tab('Camera')}${tab('Profile')}</nav></div>
+    <script data-launch="/assets/index.js /assets/runtime.js">window.earlyTaps = {};</script>
   </body>
 </html>`;
 
@@ -55,7 +55,7 @@ describe("a build's content floor", () => {
 
     await user.click(screen.getByRole('button', { name: 'Search' }));
     expect(screen.getByText('Forno Nuovo')).toBeVisible();
-    // The whole page, not its first screenful as the template holds it.
+    // The whole page, not its first screenful as the build serves it.
     expect(screen.getByText('Nakama Ramen')).toBeVisible();
     expect(screen.getAllByText('Forno Nuovo')).toHaveLength(1);
     expect(screen.getByText("Today's special")).not.toBeVisible();

@@ -7,18 +7,16 @@
   const body = document.querySelector('main');
   const items = [...bar.querySelectorAll('button')];
   const taps = [];
-  // The first tab's page is the one served in the body; every other tab's waits in a
-  // <template> of its own, styles served with the frame.
-  const servedPage = [...body.childNodes];
-  const page = (position) =>
-    position === 0 ? servedPage : [document.importNode(document.querySelector(`template[data-tab-page="${position}"]`).content, true)];
+  // Every tab's page is served in the body, in its holder, in bar order: all but the first
+  // hidden, their styles served with the frame.
+  const holders = [...body.children];
 
   const show = (position) => {
     items.forEach((item, index) => {
       if (index === position) item.setAttribute('aria-current', 'page');
       else item.removeAttribute('aria-current');
     });
-    body.replaceChildren(...page(position));
+    holders.forEach((holder, index) => (holder.hidden = index !== position));
   };
 
   const keep = (event) => {

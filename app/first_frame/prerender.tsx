@@ -11,16 +11,14 @@ import { STYLE_CACHE_KEY } from '../policy/style_cache';
 import { RenderListsWhole } from '../long_list/long_list';
 import { TabPage } from '../pages/tab_page';
 
-/** The first frame and what the page's first script shows for taps it keeps. */
+/** The first frame. */
 export interface FirstFrame {
-  /** The home screen as it first appears, Home selected. */
+  /** The home screen as it first appears, Home selected, every other tab's page in it hidden, as the app first renders it: a long list's first screenful. */
   readonly html: string;
   /** The links React asks for in the head for the frame, such as the preload of an image it shows. */
   readonly resources: string;
-  /** The style elements of every style that the frame and the pages below use. */
+  /** The style elements of every style that the frame uses. */
   readonly styles: string;
-  /** The page of each tab after the first, in bar order, as the app first renders it in the body: a long list's first screenful. */
-  readonly laterPages: readonly string[];
 }
 
 /**
@@ -30,7 +28,7 @@ export interface FirstFrame {
  */
 async function renderWhole(element: ReactElement): Promise<string> {
   const thrown: unknown[] = [];
-  const { prelude } = await prerenderToNodeStream(element, { onError: (error) => void thrown.push(error) });
+  const { prelude } = await prerenderToNodeStream(element, { progressiveChunkSize: Infinity, onError: (error) => void thrown.push(error) });
   let html = '';
   for await (const chunk of prelude) html += String(chunk);
   if (thrown.length > 0) throw thrown[0];
@@ -70,15 +68,16 @@ function renderer() {
 export async function renderFirstFrame(): Promise<FirstFrame> {
   const { cache, config, render, renderPages } = renderer();
   const { extractCriticalToChunks, constructStyleTagsFromChunks } = createEmotionServer(cache);
-  // The pages go into the same cache as the frame, so that their styles are served with it:
-  // a tab switch, early or in the app, finds every style of its page there. Their resource
-  // links are left out: an image of a later page loads as it is shown.
-  const pages = await renderPages(false);
-  const frame = await render(<AppShell config={config} />);
-  // Every style the renders made, the ones that MUI composes into others included: the
+  // A page that fails fails the frame: each page is then rendered on its own, so that the
+  // build names the one that fails.
+  const frame = await render(<AppShell config={config} />).catch(async (error: unknown) => {
+    await renderPages(false);
+    throw error;
+  });
+  // Every style the render made, the ones that MUI composes into others included: the
   // browser's render makes the same ones, finds them all served, and inserts none.
   const made = extractCriticalToChunks(Object.keys(cache.registered).join(' '));
-  return { html: frame.markup, resources: frame.resources, styles: constructStyleTagsFromChunks(made), laterPages: pages.slice(1) };
+  return { html: frame.markup, resources: frame.resources, styles: constructStyleTagsFromChunks(made) };
 }
 
 /** Each tab's page, in bar order, with every row of its lists: the whole of what the app shows in the body. */

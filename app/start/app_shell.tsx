@@ -6,6 +6,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { reportFault } from '../pages/fault_report';
 import { keepOfflineCopy } from '../offline_copy/keep_offline_copy';
+import { RendersAsServed } from '../pages/kept_page';
 import { PageFault } from '../pages/page_fault';
 import { createStyleCache } from '../policy/style_cache';
 
@@ -32,14 +33,17 @@ const pageStyles = (
   />
 );
 
-/** The page tree for a configuration: the home page under the theme and MUI's baseline styles. */
+/**
+ * The page tree for a configuration: the home page under the theme and MUI's baseline styles,
+ * as the build renders it into the first frame and the app takes it over.
+ */
 export function AppShell({ config }: { config: AppConfig }) {
   return (
     <StrictMode>
       <ThemeProvider theme={config.theme}>
         <CssBaseline />
         {pageStyles}
-        {config.home}
+        <RendersAsServed value={true}>{config.home}</RendersAsServed>
       </ThemeProvider>
     </StrictMode>
   );

@@ -1,3 +1,4 @@
+import { parse, serialize, type DefaultTreeAdapterTypes } from 'parse5';
 import { classes } from '../../app/home_screen_styles';
 import { KEPT_DISPLAYED } from '../../app/pages/kept_displayed';
 import { test as appTest, type EngineSession } from '../engine_session';
@@ -30,15 +31,10 @@ export const testOn = (build: TestBuild) =>
 export const test = testOn(BUILDS.growth);
 
 /**
- * The page the body shows: the page in the holder that is not hidden, the app's own or its
- * built copy until the app has rendered it, or, where a tap came before the app ran, the
- * page as built, which the body holds alone.
+ * The page the body shows: the page in the holder that is not hidden, as the build rendered
+ * it until the app has taken it over, then the app's own.
  */
-export const SHOWN_PAGE = `:is(${[
-  `main > .${classes.pageHolder}:not([hidden]) > ${KEPT_DISPLAYED} > *`,
-  `main > .${classes.pageHolder}:not([hidden]) > :is(${KEPT_DISPLAYED}:empty + *, :first-child).${classes.builtPage} > *`,
-  `main > :not(.${classes.pageHolder})`,
-].join(', ')})`;
+export const SHOWN_PAGE = `main > .${classes.pageHolder}:not([hidden]) > ${KEPT_DISPLAYED} > *`;
 
 /** The body's elements but the pages' holders, which draw nothing of their own: what a picture of the body is made of. */
 export const IN_BODY = `main *:not(.${classes.pageHolder})`;
@@ -51,12 +47,35 @@ export const press = (session: EngineSession, text: string) =>
     button.click();
   }, text);
 
-/** Whether the body holds exactly the page the build rendered for the tab at `position`. */
-export const showsBuiltPage = (session: EngineSession, position: number) =>
-  session.run((position) => {
-    const built = document.querySelector(`template[data-tab-page="${position}"]`)?.innerHTML;
-    return !!built && document.querySelector('main')?.innerHTML === built;
-  }, position);
+/** The inner markup of the body's holder at `position` in a page's HTML, as a browser parses and writes it. */
+function servedHolder(html: string, position: number): string | undefined {
+  const elements = (node: DefaultTreeAdapterTypes.ParentNode): DefaultTreeAdapterTypes.Element[] =>
+    node.childNodes.filter((child): child is DefaultTreeAdapterTypes.Element => 'tagName' in child);
+  const find = (node: DefaultTreeAdapterTypes.ParentNode): DefaultTreeAdapterTypes.Element | undefined => {
+    for (const child of elements(node)) {
+      const found = child.tagName === 'main' ? child : find(child);
+      if (found) return found;
+    }
+  };
+  const main = find(parse(html));
+  const holder = main && elements(main)[position];
+  return holder && serialize(holder);
+}
+
+/** Whether the body shows the tab at `position`, its page exactly as the build served it. */
+export async function showsBuiltPage(session: EngineSession, position: number) {
+  const { served, shown } = await session.run(
+    async (position) => {
+      const holder = document.querySelectorAll('main > *')[position];
+      return {
+        served: await (await fetch(location.href)).text(),
+        shown: holder && holder === document.querySelector('main > :not([hidden])') ? holder.innerHTML : null,
+      };
+    },
+    position,
+  );
+  return shown !== null && shown === servedHolder(served, position);
+}
 
 /** Clicks a chip of the shown page by its label, as a tap on it would. */
 export const chooseChip = (session: EngineSession, label: string) =>
